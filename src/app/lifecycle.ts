@@ -1,0 +1,43 @@
+import { platform } from '@/platform'
+import { router } from '@/router'
+
+export const NETWORK_LOST_TEXT = '网络有问题,请检查后重试!'
+export const SPLASH_DELAY_MS = 2000
+
+/** The app definition's handlers: launch, show and hide, and the start-up route choice. */
+export function createAppLifecycle() {
+  let listening = false
+
+  const lifecycle = {
+    onLaunch() {
+      console.log('App Launch')
+      lifecycle.guidePage()
+    },
+
+    onShow() {
+      console.log('App Show')
+      // One listener for the life of the app, however often it comes back to the foreground.
+      if (!listening) {
+        listening = true
+        platform.network.onChange(({ networkType }) => {
+          if (networkType === 'none') platform.ui.toast({ title: NETWORK_LOST_TEXT, icon: 'none', mask: true })
+        })
+      }
+      platform.timers.setTimeout(() => platform.splash.close(), SPLASH_DELAY_MS)
+    },
+
+    onHide() {
+      console.log('App Hide')
+    },
+
+    guidePage() {
+      if (platform.storage.get('first_flag')) {
+        void router.reLaunch('/pages/index/index')
+      } else {
+        // There is no first-run page in the table, so the router refuses this and the entry page stays.
+        void router.reLaunch('/pages/start/startup')
+      }
+    },
+  }
+  return lifecycle
+}

@@ -1,0 +1,41 @@
+import { callLog } from './unavailable'
+
+/** Saving pictures and videos to the photo album, and capturing the page as an image. */
+export interface AlbumApi {
+  saveImage(path: string): Promise<void>
+  saveVideo(path: string): Promise<void>
+}
+
+function download(path: string, name: string) {
+  const a = document.createElement('a')
+  a.href = path
+  a.download = name
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+export function browserAlbum(): AlbumApi {
+  // A browser has no photo album; the nearest is a download into the user's files.
+  return {
+    saveImage: async (path) => download(path, path.split('/').pop() || 'image.jpg'),
+    saveVideo: async (path) => download(path, path.split('/').pop() || 'video.mp4'),
+  }
+}
+
+export function fakeAlbum() {
+  const log = callLog()
+  const fake = {
+    ...log,
+    fail: false,
+    async saveImage(path: string) {
+      log.record('saveImage', path)
+      if (fake.fail) throw { errMsg: 'saveImageToPhotosAlbum:fail' }
+    },
+    async saveVideo(path: string) {
+      log.record('saveVideo', path)
+      if (fake.fail) throw { errMsg: 'saveVideoToPhotosAlbum:fail' }
+    },
+  }
+  return fake satisfies AlbumApi
+}

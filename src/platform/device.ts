@@ -1,0 +1,70 @@
+import { callLog } from './unavailable'
+
+/**
+ * Small device services: keeping the screen on, phone calls, opening outside links or the app
+ * store, the app's version and cache.
+ */
+export interface DeviceApi {
+  keepScreenOn(on: boolean): Promise<void>
+  makePhoneCall(phoneNumber: string): void
+  /** Opens an outside address (web page, app-store link) outside the app. */
+  openURL(url: string): void
+  appVersion(): { name: string; code: number }
+  /** Size of the app's cache in bytes. */
+  cacheSize(): Promise<number>
+  clearCache(): Promise<void>
+}
+
+export function browserDevice(version: { name: string; code: number }): DeviceApi {
+  let lock: { release(): Promise<void> } | null = null
+  return {
+    async keepScreenOn(on) {
+      const wl = (navigator as Navigator & {
+        wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> }
+      }).wakeLock
+      if (on && wl && !lock) lock = await wl.request('screen').catch(() => null)
+      if (!on && lock) {
+        await lock.release()
+        lock = null
+      }
+    },
+    makePhoneCall(phoneNumber) {
+      window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
+    },
+    openURL(url) {
+      if (!/^https?:\/\//i.test(url)) return
+      window.open(url, '_blank', 'noopener')
+    },
+    appVersion: () => version,
+    async cacheSize() {
+      const est = await navigator.storage?.estimate?.().catch(() => undefined)
+      return est?.usage ?? 0
+    },
+    async clearCache() {
+      if (typeof caches !== 'undefined') {
+        for (const k of await caches.keys()) await caches.delete(k)
+      }
+    },
+  }
+}
+
+export function fakeDevice() {
+  const log = callLog()
+  const fake = {
+    ...log,
+    version: { name: '1.0.41', code: 41 },
+    cache: 0,
+    async keepScreenOn(on: boolean) {
+      log.record('keepScreenOn', on)
+    },
+    makePhoneCall: (n: string) => log.record('makePhoneCall', n),
+    openURL: (u: string) => log.record('openURL', u),
+    appVersion: () => fake.version,
+    cacheSize: async () => fake.cache,
+    async clearCache() {
+      log.record('clearCache')
+      fake.cache = 0
+    },
+  }
+  return fake satisfies DeviceApi
+}

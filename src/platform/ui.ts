@@ -1,0 +1,133 @@
+import {
+  closeToast,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  type ToastType,
+} from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+/** Toasts, modal dialogs and the loading indicator. */
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Blocks touches while the toast shows. */
+  mask?: boolean
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface UiApi {
+  toast(options: ToastOptions | string): void
+  hideToast(): void
+  showLoading(options?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  /** Resolves with the user's choice. */
+  modal(options: ModalOptions): Promise<ModalResult>
+}
+
+export const DEFAULT_TOAST_DURATION = 1500
+
+export function toToastOptions(options: ToastOptions | string): ToastOptions {
+  return typeof options === 'string' ? { title: options, icon: 'none' } : options
+}
+
+export interface FakeUi extends UiApi {
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  loading: { title?: string; mask?: boolean } | null
+  loadingCalls: { action: 'show' | 'hide'; title?: string }[]
+  /** The answer of the next modal dialogs, first in first out; 'confirm' when none is queued. */
+  modalAnswers: ('confirm' | 'cancel')[]
+  lastToast(): string | undefined
+}
+
+export function fakeUi(): FakeUi {
+  const ui: FakeUi = {
+    toasts: [],
+    modals: [],
+    loading: null,
+    loadingCalls: [],
+    modalAnswers: [],
+    toast(o) {
+      ui.toasts.push(toToastOptions(o))
+    },
+    hideToast() {},
+    showLoading(o = {}) {
+      ui.loading = o
+      ui.loadingCalls.push({ action: 'show', title: o.title })
+    },
+    hideLoading() {
+      ui.loading = null
+      ui.loadingCalls.push({ action: 'hide' })
+    },
+    async modal(o) {
+      ui.modals.push(o)
+      const answer = ui.modalAnswers.shift() ?? 'confirm'
+      return { confirm: answer === 'confirm', cancel: answer === 'cancel' }
+    },
+    lastToast: () => ui.toasts[ui.toasts.length - 1]?.title,
+  }
+  return ui
+}
+
+const toastType: Record<ToastIcon, ToastType> = {
+  none: 'text',
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+}
+
+export function browserUi(): UiApi {
+  let loadingOpen = false
+  return {
+    toast(o) {
+      const opts = toToastOptions(o)
+      loadingOpen = false
+      showToast({
+        message: opts.title,
+        type: toastType[opts.icon ?? 'none'],
+        forbidClick: !!opts.mask,
+        duration: opts.duration ?? DEFAULT_TOAST_DURATION,
+      })
+    },
+    hideToast: () => closeToast(),
+    showLoading(o = {}) {
+      loadingOpen = true
+      showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0 })
+    },
+    hideLoading() {
+      // A toast shown after the loading indicator has replaced it already; leave that one be.
+      if (loadingOpen) closeToast()
+      loadingOpen = false
+    },
+    modal(o) {
+      return showDialog({
+        title: o.title,
+        message: o.content,
+        showCancelButton: o.showCancel !== false,
+        confirmButtonText: o.confirmText ?? '确定',
+        cancelButtonText: o.cancelText ?? '取消',
+        confirmButtonColor: o.confirmColor ?? '#17C3A4',
+      }).then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      )
+    },
+  }
+}

@@ -1,0 +1,122 @@
+/**
+ * File upload and raw posts. A local file is what the pickers and the camera hand back: a path
+ * that the platform can read, and in the browser the picked file itself.
+ */
+export interface LocalFile {
+  path: string
+  file?: Blob
+  name?: string
+  size?: number
+}
+
+export interface UploadOptions {
+  url: string
+  file: LocalFile
+  /** The multipart field name of the file. */
+  name: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+export interface RawRequest {
+  url: string
+  method?: 'POST' | 'PUT'
+  header?: Record<string, string>
+  body: Uint8Array
+  timeout?: number
+}
+
+export interface PlatformResponse {
+  statusCode: number
+  /** The reply body as text. */
+  data: string
+  header: Record<string, string>
+}
+
+export interface UploadApi {
+  uploadFile(options: UploadOptions): Promise<PlatformResponse>
+  /** Sends a body exactly as given (signed forms need their bytes untouched). */
+  postRaw(request: RawRequest): Promise<PlatformResponse>
+  /** The bytes of a local file. */
+  readFile(file: LocalFile): Promise<Uint8Array>
+}
+
+async function fetchWithTimeout(url: string, init: RequestInit, timeout = 60_000) {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), timeout)
+  try {
+    const res = await fetch(url, { ...init, signal: ctrl.signal })
+    const header: Record<string, string> = {}
+    res.headers.forEach((v, k) => (header[k] = v))
+    return { statusCode: res.status, data: await res.text(), header }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function blobOf(file: LocalFile): Promise<Blob> {
+  if (file.file) return file.file
+  const res = await fetch(file.path)
+  return res.blob()
+}
+
+export function browserUpload(): UploadApi {
+  return {
+    async uploadFile({ url, file, name, header = {}, formData = {}, timeout }) {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(formData)) form.append(k, v)
+      const fileName = file.name ?? file.path.split('/').pop() ?? 'file'
+      form.append(name, await blobOf(file), fileName)
+      return fetchWithTimeout(url, { method: 'POST', headers: header, body: form }, timeout)
+    },
+    postRaw({ url, method = 'POST', header = {}, body, timeout }) {
+      return fetchWithTimeout(url, { method, headers: header, body: body as BodyInit }, timeout)
+    },
+    async readFile(file) {
+      return new Uint8Array(await (await blobOf(file)).arrayBuffer())
+    },
+  }
+}
+
+export type FakeUploadHandler = (
+  request: { kind: 'upload'; options: UploadOptions } | { kind: 'raw'; request: RawRequest },
+) => PlatformResponse | Promise<PlatformResponse>
+
+export interface FakeUpload extends UploadApi {
+  uploads: UploadOptions[]
+  raws: RawRequest[]
+  /** Answers every upload; by default 200 with {"code":200,"url":...}. */
+  handler: FakeUploadHandler
+  /** File contents by path, for readFile. */
+  files: Map<string, Uint8Array>
+}
+
+export function fakeUpload(): FakeUpload {
+  const fake: FakeUpload = {
+    uploads: [],
+    raws: [],
+    files: new Map(),
+    handler: (r) => ({
+      statusCode: r.kind === 'raw' ? 204 : 200,
+      data:
+        r.kind === 'raw'
+          ? ''
+          : JSON.stringify({ code: 200, url: `https://files.example.test/${r.options.file.path}` }),
+      header: {},
+    }),
+    async uploadFile(options) {
+      fake.uploads.push(options)
+      return fake.handler({ kind: 'upload', options })
+    },
+    async postRaw(request) {
+      fake.raws.push(request)
+      return fake.handler({ kind: 'raw', request })
+    },
+    async readFile(file) {
+      if (file.file) return new Uint8Array(await file.file.arrayBuffer())
+      return fake.files.get(file.path) ?? new TextEncoder().encode(`bytes of ${file.path}`)
+    },
+  }
+  return fake
+}

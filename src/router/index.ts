@@ -1,0 +1,201 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { platform } from '@/platform'
+import { PageHooks } from './lifecycle'
+import { loadPage } from './pages'
+import { ENTRY_PAGE, findRoute } from './pageTable'
+import { createPageStack, type PageEntry, type Query, type StackChange } from './stack'
+import { memoryHistory, type HistoryAdapter } from './history'
+
+export type { PageEntry, Query } from './stack'
+export * from './lifecycle'
+
+/** Splits "pages/a/b?x=1&y=%26" into its route and its decoded query. */
+export function parseUrl(url: string): { route: string; query: Query } {
+  const at = url.indexOf('?')
+  const route = (at < 0 ? url : url.slice(0, at)).replace(/^\/+/, '')
+  const query: Query = {}
+  const text = at < 0 ? '' : url.slice(at + 1)
+  for (const pair of text.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const name = eq < 0 ? pair : pair.slice(0, eq)
+    const value = eq < 0 ? '' : pair.slice(eq + 1)
+    query[safeDecode(name)] = safeDecode(value)
+  }
+  return { route, query }
+}
+
+function safeDecode(text: string) {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
+export interface RouterState {
+  /** Every living page, oldest first; the outlet renders them all and shows the top one. */
+  alive: PageEntry[]
+  topId: number
+  /** Pages whose pull-down refresh is running. */
+  refreshing: Set<number>
+}
+
+export interface Router {
+  readonly state: RouterState
+  navigateTo(url: string): Promise<boolean>
+  redirectTo(url: string): Promise<boolean>
+  reLaunch(url: string): Promise<boolean>
+  switchTab(url: string): Promise<boolean>
+  navigateBack(delta?: number): Promise<boolean>
+  getCurrentPages(): readonly PageEntry[]
+  component(id: number): Component | undefined
+  hooks(id: number): PageHooks
+  /** The outlet calls this once a page's component has mounted: it then gets load and show. */
+  pageMounted(id: number): void
+  startPullDownRefresh(): void
+  stopPullDownRefresh(): void
+  /** The system back key: back one page, or leave the app on a quit page. */
+  backKey(): void
+}
+
+export interface RouterOptions {
+  /** Finds a route's page component; the page files by default. */
+  load?: (route: string) => Promise<Component>
+}
+
+export function createRouter(
+  history: HistoryAdapter = memoryHistory(),
+  { load = loadPage }: RouterOptions = {},
+): Router {
+  const stack = createPageStack((route) => {
+    const r = findRoute(route)
+    return r && { tab: r.tab }
+  })
+  const state = shallowReactive<RouterState>({ alive: [], topId: 0, refreshing: new Set() })
+  const components = new Map<number, Component>()
+  const hookMap = new Map<number, PageHooks>()
+  const pendingLoad = new Map<number, Query>()
+  let queue: Promise<unknown> = Promise.resolve()
+
+  const hooks = (id: number) => {
+    let h = hookMap.get(id)
+    if (!h) hookMap.set(id, (h = new PageHooks()))
+    return h
+  }
+
+  const apply = (change: StackChange, moveHistory = true) => {
+    for (const e of change.hidden) hooks(e.id).run('hide')
+    for (const e of change.unloaded) {
+      hooks(e.id).run('unload')
+      hookMap.delete(e.id)
+      components.delete(e.id)
+      pendingLoad.delete(e.id)
+    }
+    for (const e of change.loaded) pendingLoad.set(e.id, e.query)
+    state.alive = [...stack.alive()]
+    state.topId = stack.top()?.id ?? 0
+    for (const e of change.shown) hooks(e.id).run('show')
+    if (moveHistory) history.sync(change.motion)
+  }
+
+  const enqueue = <T>(job: () => Promise<T>): Promise<T> => {
+    const run = queue.then(job, job)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  const open = (kind: 'push' | 'redirect' | 'relaunch' | 'switchTab', url: string) =>
+    enqueue(async () => {
+      const { route, query } = parseUrl(url)
+      const rec = findRoute(route)
+      if (!rec) {
+        console.warn(`[router] ${kind} refused: no page "${route}"`)
+        return false
+      }
+      const component = markRaw(await load(rec.route))
+      const change =
+        kind === 'push'
+          ? stack.push(rec.route, query)
+          : kind === 'redirect'
+            ? stack.redirect(rec.route, query)
+            : kind === 'relaunch'
+              ? stack.relaunch(rec.route, query)
+              : stack.switchTab(rec.route)
+      if (!change) {
+        console.warn(`[router] ${kind} refused for "${route}"`)
+        return false
+      }
+      for (const e of change.loaded) components.set(e.id, component)
+      apply(change)
+      return true
+    })
+
+  history.onBack((count) => {
+    void enqueue(async () => {
+      const change = stack.back(count)
+      if (change) apply(change, false)
+      return !!change
+    })
+  })
+
+  const router: Router = {
+    state,
+    navigateTo: (url) => open('push', url),
+    redirectTo: (url) => open('redirect', url),
+    reLaunch: (url) => open('relaunch', url),
+    switchTab: (url) => open('switchTab', url),
+    navigateBack: (delta = 1) =>
+      enqueue(async () => {
+        const change = stack.back(delta)
+        if (!change) return false
+        apply(change)
+        return true
+      }),
+    getCurrentPages: () => stack.pages(),
+    component: (id) => components.get(id),
+    hooks,
+    pageMounted(id) {
+      const query = pendingLoad.get(id)
+      if (!query) return
+      pendingLoad.delete(id)
+      const h = hooks(id)
+      h.run('load', { ...query })
+      // A page pushed over this one while it was loading is shown instead.
+      if (state.topId === id) h.run('show')
+    },
+    startPullDownRefresh() {
+      const id = state.topId
+      const top = stack.top()
+      if (!id || !top || !findRoute(top.route)?.pullDownRefresh || state.refreshing.has(id)) return
+      state.refreshing = new Set([...state.refreshing, id])
+      hooks(id).run('pullDownRefresh')
+    },
+    stopPullDownRefresh() {
+      state.refreshing = new Set()
+    },
+    backKey() {
+      const pages = stack.pages()
+      const top = pages[pages.length - 1]
+      if (pages.length > 1) void router.navigateBack(1)
+      else if (top && findRoute(top.route)?.quit) platform.app.exit()
+    },
+  }
+  return router
+}
+
+let current: Router = createRouter()
+
+/** The app's router; replaced as a whole by `installRouter` (start-up, tests). */
+export const router: Router = new Proxy({} as Router, {
+  get: (_t, key) => current[key as keyof Router],
+})
+
+export function installRouter(r: Router): Router {
+  current = r
+  return r
+}
+
+export function startRouter(r: Router = current) {
+  return r.reLaunch(`/${ENTRY_PAGE}`)
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { openPage, useBrowser } from './browser'
+
+const fx = useBrowser()
+
+describe('app shell in the browser', () => {
+  it('opens on the home tab, switches tabs, and goes back through pushed pages', async () => {
+    const { page } = fx
+    await page.goto(fx.baseUrl)
+    const tabs = page.locator('.tab-bar__item')
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['首页', '商城', '我的'])
+    const active = page.locator('.tab-bar__item--active')
+    expect(await active.innerText()).toBe('首页')
+    expect(await active.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(23, 195, 164)')
+    await expect.poll(() => page.locator('#splash').count(), { timeout: 5000 }).toBe(0)
+
+    await tabs.nth(1).click()
+    await expect.poll(() => active.innerText()).toBe('商城')
+    await tabs.nth(2).click()
+    await expect.poll(() => active.innerText()).toBe('我的')
+    await tabs.nth(0).click()
+    await expect.poll(() => active.innerText()).toBe('首页')
+
+    const visible = page.locator('.page-host:not(.page-host--hidden) .placeholder-page__route')
+    await openPage(page, '/pages/my/myset')
+    await expect.poll(() => visible.innerText()).toBe('pages/my/myset')
+    await openPage(page, '/pages/my/myAddress?from=test')
+    await expect.poll(() => visible.innerText()).toBe('pages/my/myAddress')
+    // The platform header of this route shows its title.
+    expect(await page.locator('.page-host:not(.page-host--hidden) .van-nav-bar__title').innerText()).toBe('地址管理')
+    expect(await page.locator('.tab-bar').count()).toBe(0)
+
+    await page.goBack()
+    await expect.poll(() => visible.innerText()).toBe('pages/my/myset')
+    await page.goBack()
+    await expect.poll(() => page.locator('.tab-bar__item--active').innerText()).toBe('首页')
+  })
+
+  it('starts at the entry page on reload, whatever was open', async () => {
+    const { page } = fx
+    await page.goto(fx.baseUrl)
+    await page.locator('.tab-bar').waitFor()
+    await openPage(page, '/pages/my/myset')
+    await page.reload()
+    await page.locator('.tab-bar').waitFor()
+    expect(await page.locator('.tab-bar__item--active').innerText()).toBe('首页')
+    expect(await page.locator('.page-host').count()).toBe(1)
+  })
+})
