@@ -1,4 +1,9 @@
-/** Answers the app's HTTP client in-process with a demo backend (component tests). */
+/**
+ * Answers the app's HTTP client in-process with a demo backend (component tests): the request
+ * reaches the backend as it would over the wire (path under "/prod-api", parsed query with
+ * lists for repeated names, headers in lower case, JSON body), and the reply comes back through
+ * axios' own status test: a refused status or a dropped connection rejects.
+ */
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import { parseQuery, type Backend } from './backend'
 
@@ -11,6 +16,8 @@ export function toMockRequest(config: InternalAxiosRequestConfig, uri: string) {
   for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
     if (v !== undefined && v !== null && String(v) !== 'false') headers[k.toLowerCase()] = String(v)
   }
+  // Without a body the browser sends no content type (as axios' XHR adapter does).
+  if (config.data === undefined || config.data === null) delete headers['content-type']
   let body: unknown = undefined
   if (typeof config.data === 'string' && config.data !== '') {
     try {
@@ -19,10 +26,20 @@ export function toMockRequest(config: InternalAxiosRequestConfig, uri: string) {
       body = config.data
     }
   } else if (config.data !== undefined) body = config.data
-  return { method: (config.method ?? 'get').toUpperCase(), path, query: parseQuery(url.search), headers, body }
+  return {
+    method: (config.method ?? 'get').toUpperCase(),
+    path,
+    url: path + url.search,
+    query: parseQuery(url.search),
+    headers,
+    body,
+  }
 }
 
-export function mockAdapter(backend: Backend, getUri: (c: InternalAxiosRequestConfig) => string): AxiosAdapter {
+export function mockAdapter(
+  backend: Backend,
+  getUri: (c: InternalAxiosRequestConfig) => string,
+): AxiosAdapter {
   return async (config) => {
     const req = toMockRequest(config, getUri(config))
     const res = await backend.handle(req)
@@ -46,7 +63,13 @@ export function mockAdapter(backend: Backend, getUri: (c: InternalAxiosRequestCo
     }
     const validate = config.validateStatus ?? ((s: number) => s >= 200 && s < 300)
     if (!validate(res.status)) {
-      throw new AxiosError(`Request failed with status code ${res.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response)
+      throw new AxiosError(
+        `Request failed with status code ${res.status}`,
+        AxiosError.ERR_BAD_RESPONSE,
+        config,
+        {},
+        response,
+      )
     }
     return response
   }

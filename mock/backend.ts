@@ -5,6 +5,7 @@
  */
 import { createCore, type Core } from './core'
 import { areas as defaultAreas } from './areas'
+import { checkObsForm, type ObsUpload } from './obs'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type QueryValue = string | string[]
@@ -13,11 +14,22 @@ export interface MockRequest {
   method: string
   /** The path under "/prod-api", without the query text. */
   path: string
+  /** The path under "/prod-api" with its query text, exactly as it arrived. */
+  url?: string
   query: Record<string, QueryValue>
   headers: Record<string, string>
   body: unknown
   /** Multipart file parts, for the upload endpoint. */
-  files?: { field: string; name: string; type: string; size: number }[]
+  files?: MockFile[]
+}
+
+export interface MockFile {
+  field: string
+  name: string
+  type: string
+  size: number
+  /** The file's bytes, when the transport hands them over. */
+  data?: Uint8Array
 }
 
 export interface MockReply {
@@ -92,17 +104,32 @@ export const fail = (msg: string, code = 500, extra: Record<string, unknown> = {
 })
 
 /** A paged envelope over a whole list, honouring pageNum and pageSize. */
-export function paged<R>(rows: R[], query: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+export function paged<R>(
+  rows: R[],
+  query: Record<string, unknown>,
+  extra: Record<string, unknown> = {},
+) {
   const pageNum = Math.max(1, Number(query.pageNum) || 1)
   const pageSize = Math.max(1, Number(query.pageSize) || 10)
   const start = (pageNum - 1) * pageSize
-  return { code: 200, msg: '查询成功', rows: rows.slice(start, start + pageSize), total: rows.length, ...extra }
+  return {
+    code: 200,
+    msg: '查询成功',
+    rows: rows.slice(start, start + pageSize),
+    total: rows.length,
+    ...extra,
+  }
 }
 
 /** Reads a query value as a list (repeated keys arrive as a list, a single one as a text). */
-export const asList = (v: QueryValue | undefined): string[] => (v === undefined ? [] : Array.isArray(v) ? v : [v])
+export const asList = (v: QueryValue | undefined): string[] =>
+  v === undefined ? [] : Array.isArray(v) ? v : [v]
 
-export const reply = (status: number, body: unknown, headers?: Record<string, string>): MockReply => ({
+export const reply = (
+  status: number,
+  body: unknown,
+  headers?: Record<string, string>,
+): MockReply => ({
   status,
   body,
   headers,
@@ -127,9 +154,26 @@ export interface Backend {
   state<S>(area: string): S
   /** Whether a route answers this method and path. */
   knows(method: string, path: string): boolean
+  /** The object-storage form endpoint ("/mock-obs/"): checks the signed form, answers 204. */
+  handleObs(body: Uint8Array, contentType: string): Promise<MockReply>
+  /** Every object-storage form received, oldest first. */
+  obsUploads: ObsUpload[]
 }
 
-export function createBackend(areaList: AreaDef<never>[] = defaultAreas): Backend {
+/** The path under which overrides reach the object-storage form endpoint. */
+export const OBS_PATH = '/mock-obs/'
+
+export interface BackendOptions {
+  /** The signing key the object-storage form must be signed with; unchecked when absent. */
+  obsSecretKey?: string
+  /** The bucket the form must name; unchecked when absent. */
+  obsBucket?: string
+}
+
+export function createBackend(
+  areaList: AreaDef<never>[] = defaultAreas,
+  options: BackendOptions = {},
+): Backend {
   const core = createCore()
   const list = areaList as unknown as AreaDef<unknown>[]
   const states = new Map<string, unknown>(list.map((a) => [a.name, a.state(core)]))
@@ -138,6 +182,27 @@ export function createBackend(areaList: AreaDef<never>[] = defaultAreas): Backen
   )
   let overrides: Override[] = []
   const requests: MockRequest[] = []
+  const obsUploads: ObsUpload[] = []
+
+  /** The override that answers this request, used up by one when it counts. */
+  const takeOverride = (method: string, path: string) => {
+    const o = overrides.find(
+      (x) => x.path === path && (!x.method || x.method.toUpperCase() === method),
+    )
+    if (o && o.times !== undefined && --o.times <= 0) overrides = overrides.filter((x) => x !== o)
+    return o
+  }
+
+  const overridden = async (o: Override): Promise<MockReply | undefined> => {
+    if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs))
+    if (o.drop) return { status: 0, body: '', drop: true }
+    if (o.malformed) return { status: o.status ?? 200, body: '{"code": 200, "data": ' }
+    if (o.body !== undefined) return { status: o.status ?? 200, body: o.body }
+    if (o.code !== undefined)
+      return { status: o.status ?? 200, body: { code: o.code, msg: o.msg ?? '', ...o.extra } }
+    if (o.status !== undefined) return { status: o.status, body: { error: `HTTP ${o.status}` } }
+    return undefined
+  }
 
   const match = (method: string, path: string) => {
     const segs = path.split('/')
@@ -161,6 +226,7 @@ export function createBackend(areaList: AreaDef<never>[] = defaultAreas): Backen
 
   return {
     requests,
+    obsUploads,
     core,
     state: <S>(name: string) => states.get(name) as S,
     knows: (method, path) => !!match(method.toUpperCase(), path),
@@ -170,28 +236,42 @@ export function createBackend(areaList: AreaDef<never>[] = defaultAreas): Backen
     clearOverrides() {
       overrides = []
     },
+    async handleObs(body, contentType) {
+      const upload = checkObsForm(body, contentType, { ...options, now: core.now() })
+      obsUploads.push(upload)
+      const o = takeOverride('POST', OBS_PATH)
+      const out = o && (await overridden(o))
+      if (out) return out
+      if (upload.refusal)
+        return {
+          status: 403,
+          body: `<Error><Code>${upload.refusal}</Code></Error>`,
+          headers: { 'content-type': 'application/xml' },
+        }
+      return { status: 204, body: '' }
+    },
     async handle(req) {
       const method = req.method.toUpperCase()
       requests.push(req)
-      const o = overrides.find((x) => x.path === req.path && (!x.method || x.method.toUpperCase() === method))
-      if (o) {
-        if (o.times !== undefined && --o.times <= 0) overrides = overrides.filter((x) => x !== o)
-        if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs))
-        if (o.drop) return { status: 0, body: '', drop: true }
-        if (o.malformed) return { status: o.status ?? 200, body: '{"code": 200, "data": ' }
-        if (o.body !== undefined) return { status: o.status ?? 200, body: o.body }
-        if (o.code !== undefined) return { status: o.status ?? 200, body: { code: o.code, msg: o.msg ?? '', ...o.extra } }
-        if (o.status !== undefined) return { status: o.status, body: { error: `HTTP ${o.status}` } }
-      }
+      const o = takeOverride(method, req.path)
+      const out = o && (await overridden(o))
+      if (out) return out
       const found = match(method, req.path)
-      if (!found) return { status: 404, body: { code: 404, msg: `no handler for ${method} ${req.path}` } }
+      if (!found)
+        return { status: 404, body: { code: 404, msg: `no handler for ${method} ${req.path}` } }
       const { route, params } = found
       const userId = core.userOf(req.headers.authorization)
       if (route.def.auth !== false && userId === undefined) {
         return { status: 200, body: { code: 401, msg: '登录状态已过期，请重新登录' } }
       }
       try {
-        const out = await route.def.handle({ req, params, state: states.get(route.area.name), core, userId })
+        const out = await route.def.handle({
+          req,
+          params,
+          state: states.get(route.area.name),
+          core,
+          userId,
+        })
         return isReply(out) ? out : { status: 200, body: out }
       } catch (e) {
         console.error(`[mock] ${method} ${req.path}`, e)

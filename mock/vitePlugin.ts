@@ -1,20 +1,41 @@
 /**
  * Serves the demo backend beside the app under `npm start`, `vite preview` and the browser
- * tests: the catalogue under "/prod-api", the object-storage form under "/mock-obs/", the
- * websocket, and a control door "/__mock/" through which browser tests script the backend.
+ * tests: the catalogue under "/prod-api", the object-storage form under "/mock-obs/" (204 for a
+ * well-signed form), the files uploaded to "/mini/common/upload" under "/mock-files/", the
+ * websocket, and a control door "/__mock/" through which browser tests script the backend:
+ *
+ * - POST /__mock/reset: a fresh backend
+ * - POST /__mock/override {path, code | status | body | delayMs | malformed | drop, …}
+ * - POST /__mock/requests: every request received (oldest first)
+ * - POST /__mock/session {phone?}: a fresh token for the demo account (or that phone's account)
+ * - POST /__mock/revoke {token}: ends a session; its token answers 401 from then on
+ * - POST /__mock/socket: the websocket frames received
+ * - POST /__mock/obs: the object-storage forms received
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Plugin, PreviewServer, ViteDevServer } from 'vite'
 import { WebSocketServer } from 'ws'
-import { createBackend, parseQuery, type Backend, type MockRequest } from './backend'
+import {
+  createBackend,
+  parseQuery,
+  type Backend,
+  type BackendOptions,
+  type MockRequest,
+} from './backend'
 import { parseMultipart } from './multipart'
+import { DEMO_PHONE } from './fixtures/users'
+import { FILES_PATH, type UploadState } from './handlers/upload'
 
 export const SOCKET_PATH = '/prod-api/websocket/message/1'
 
 export interface MockServerState {
   backend: Backend
   socketFrames: string[]
-  obsUploads: { fields: Record<string, string>; fileField: string; size: number }[]
+}
+
+interface Holder {
+  state: MockServerState
+  options: BackendOptions
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -26,99 +47,134 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   })
 }
 
-function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+function send(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+) {
   const text = typeof body === 'string' ? body : JSON.stringify(body)
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers })
   res.end(text)
 }
 
-export function createMockServerState(): MockServerState {
-  return { backend: createBackend(), socketFrames: [], obsUploads: [] }
+export function createMockServerState(options: BackendOptions = {}): MockServerState {
+  return { backend: createBackend(undefined, options), socketFrames: [] }
 }
 
-export function mockMiddleware(holder: { state: MockServerState }) {
+/** The request as the backend sees it: path under "/prod-api", query, headers, parsed body. */
+export function toMockRequest(req: IncomingMessage, url: URL, raw: Buffer): MockRequest {
+  const headers: Record<string, string> = {}
+  for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v
+  const type = headers['content-type'] ?? ''
+  const mreq: MockRequest = {
+    method: req.method ?? 'GET',
+    path: url.pathname.slice('/prod-api'.length),
+    url: url.pathname.slice('/prod-api'.length) + url.search,
+    query: parseQuery(url.search),
+    headers,
+    body: undefined,
+  }
+  if (type.startsWith('multipart/form-data')) {
+    const parts = parseMultipart(raw, type)
+    mreq.body = Object.fromEntries(
+      parts.filter((p) => p.filename === undefined).map((p) => [p.name, p.data.toString('utf8')]),
+    )
+    mreq.files = parts
+      .filter((p) => p.filename !== undefined)
+      .map((p) => ({
+        field: p.name,
+        name: p.filename ?? '',
+        type: p.type ?? '',
+        size: p.data.length,
+        data: new Uint8Array(p.data),
+      }))
+  } else if (raw.length) {
+    const text = raw.toString('utf8')
+    try {
+      mreq.body = JSON.parse(text)
+    } catch {
+      mreq.body = text
+    }
+  }
+  return mreq
+}
+
+export function mockMiddleware(holder: Holder) {
   return async (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
     try {
       if (url.pathname.startsWith('/__mock/')) return await control(holder, url, req, res)
+      if (url.pathname.startsWith('/mock-obs') && req.method === 'GET') {
+        // The fixtures' pictures: drawn on the fly so the demo needs no picture files.
+        const name = decodeURIComponent(url.pathname.split('/').pop() ?? '').replace(/\.\w+$/, '')
+        res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+        return res.end(demoPicture(name))
+      }
       if (url.pathname.startsWith('/mock-obs')) {
         const raw = await readBody(req)
-        const parts = parseMultipart(raw, String(req.headers['content-type'] ?? ''))
-        const fields: Record<string, string> = {}
-        let fileField = ''
-        let size = 0
-        for (const p of parts) {
-          if (p.filename !== undefined || p.name === fields.key) {
-            fileField = p.name
-            size = p.data.length
-          } else fields[p.name] = p.data.toString('utf8')
-        }
-        holder.state.obsUploads.push({ fields, fileField, size })
-        res.writeHead(204)
-        return res.end()
+        const out = await holder.state.backend.handleObs(
+          new Uint8Array(raw),
+          String(req.headers['content-type'] ?? ''),
+        )
+        if (out.drop) return void req.socket.destroy()
+        res.writeHead(out.status, out.headers ?? {})
+        return res.end(typeof out.body === 'string' ? out.body : JSON.stringify(out.body))
+      }
+      if (url.pathname.startsWith(FILES_PATH)) {
+        const file = holder.state.backend
+          .state<UploadState>('upload')
+          .files.get(url.pathname.slice(FILES_PATH.length))
+        if (!file?.data) return send(res, 404, { error: 'no such file' })
+        res.writeHead(200, { 'content-type': file.type || 'application/octet-stream' })
+        return res.end(Buffer.from(file.data))
       }
       if (!url.pathname.startsWith('/prod-api/')) return next()
       const raw = await readBody(req)
-      const headers: Record<string, string> = {}
-      for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v
-      const type = headers['content-type'] ?? ''
-      const mreq: MockRequest = {
-        method: req.method ?? 'GET',
-        path: url.pathname.slice('/prod-api'.length),
-        query: parseQuery(url.search),
-        headers,
-        body: undefined,
-      }
-      if (type.startsWith('multipart/form-data')) {
-        const parts = parseMultipart(raw, type)
-        mreq.body = Object.fromEntries(parts.filter((p) => p.filename === undefined).map((p) => [p.name, p.data.toString('utf8')]))
-        mreq.files = parts
-          .filter((p) => p.filename !== undefined)
-          .map((p) => ({ field: p.name, name: p.filename ?? '', type: p.type ?? '', size: p.data.length }))
-      } else if (raw.length) {
-        const text = raw.toString('utf8')
-        try {
-          mreq.body = JSON.parse(text)
-        } catch {
-          mreq.body = text
-        }
-      }
-      const out = await holder.state.backend.handle(mreq)
+      const out = await holder.state.backend.handle(toMockRequest(req, url, raw))
       if (out.drop) {
         req.socket.destroy()
         return
       }
       send(res, out.status, out.body, out.headers)
     } catch (e) {
-      console.error('[mock]', e)
+      console.error('[mock]', e instanceof Error ? e.message : e)
       send(res, 500, { code: 500, msg: '系统错误' })
     }
   }
 }
 
-async function control(holder: { state: MockServerState }, url: URL, req: IncomingMessage, res: ServerResponse) {
+async function control(holder: Holder, url: URL, req: IncomingMessage, res: ServerResponse) {
   const raw = await readBody(req)
   const body = raw.length ? JSON.parse(raw.toString('utf8')) : {}
   const backend = holder.state.backend
   switch (url.pathname) {
     case '/__mock/reset':
-      holder.state = createMockServerState()
+      holder.state = createMockServerState(holder.options)
       return send(res, 200, { ok: true })
     case '/__mock/override':
       backend.override(body)
       return send(res, 200, { ok: true })
     case '/__mock/requests':
       return send(res, 200, backend.requests)
+    case '/__mock/session': {
+      const user = backend.core.userByPhone(String(body.phone ?? DEMO_PHONE))
+      if (!user) return send(res, 404, { error: 'no such account' })
+      return send(res, 200, { token: backend.core.issueToken(user.id), userId: user.id })
+    }
+    case '/__mock/revoke':
+      backend.core.revokeToken(String(body.token ?? ''))
+      return send(res, 200, { ok: true })
     case '/__mock/socket':
       return send(res, 200, holder.state.socketFrames)
     case '/__mock/obs':
-      return send(res, 200, holder.state.obsUploads)
+      return send(res, 200, backend.obsUploads)
     default:
       return send(res, 404, { error: 'unknown control' })
   }
 }
 
-function attach(server: ViteDevServer | PreviewServer, holder: { state: MockServerState }) {
+function attach(server: ViteDevServer | PreviewServer, holder: Holder) {
   server.middlewares.use(mockMiddleware(holder))
   const http = server.httpServer
   if (!http) return
@@ -129,17 +185,47 @@ function attach(server: ViteDevServer | PreviewServer, holder: { state: MockServ
       ws.on('message', (data) => {
         const text = data.toString()
         holder.state.socketFrames.push(text)
-        ws.send(JSON.stringify({ code: 'ack' }))
+        let frame: { code?: unknown; data?: unknown } = {}
+        try {
+          frame = JSON.parse(text)
+        } catch {
+          // answered as any other frame
+        }
+        if (frame.code === 'authenticate') {
+          const known = holder.state.backend.core.userOf(
+            typeof frame.data === 'string' ? frame.data : undefined,
+          )
+          ws.send(
+            JSON.stringify({ code: known === undefined ? 'unauthenticated' : 'authenticated' }),
+          )
+        } else ws.send(JSON.stringify({ code: 'ack' }))
       })
     })
   })
 }
 
 export function mockBackendPlugin(): Plugin {
-  const holder = { state: createMockServerState() }
+  const holder: Holder = { state: createMockServerState(), options: {} }
   return {
     name: 'podexa-mock-backend',
+    configResolved(config) {
+      // The demo storage checks forms against the same settings the app is built with.
+      const env = config.env as Record<string, string | undefined>
+      holder.options = {
+        obsSecretKey: env.VITE_OBS_SECRET_KEY ?? '',
+        obsBucket: env.VITE_OBS_BUCKET_NAME || 'demo-bucket',
+      }
+      holder.state = createMockServerState(holder.options)
+    },
     configureServer: (server) => attach(server, holder),
     configurePreviewServer: (server) => attach(server, holder),
   }
+}
+
+function demoPicture(name: string): string {
+  let hash = 0
+  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
+  const hue = hash % 360
+  const label = name.replace(/[<>&"']/g, '').slice(0, 16)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="hsl(${hue},55%,82%)"/><text x="200" y="210" font-size="36" text-anchor="middle" fill="hsl(${hue},45%,30%)" font-family="sans-serif">${label}</text></svg>`
 }

@@ -22,7 +22,7 @@ const cache = new Map<string, Component>()
 export async function loadPage(route: string): Promise<Component> {
   const hit = cache.get(route)
   if (hit) return hit
-  const loader = files[`../pages/${route}.vue`]
+  const loader = files[`../${route}.vue`]
   const component = loader ? (await loader()).default : placeholderFor(route)
   cache.set(route, component)
   return component

@@ -22,8 +22,8 @@ describe('app shell in the browser', () => {
     await expect.poll(() => active.innerText()).toBe('首页')
 
     const visible = page.locator('.page-host:not(.page-host--hidden) .placeholder-page__route')
-    await openPage(page, '/pages/my/myset')
-    await expect.poll(() => visible.innerText()).toBe('pages/my/myset')
+    await openPage(page, '/pages/my/myOrder')
+    await expect.poll(() => visible.innerText()).toBe('pages/my/myOrder')
     await openPage(page, '/pages/my/myAddress?from=test')
     await expect.poll(() => visible.innerText()).toBe('pages/my/myAddress')
     // The platform header of this route shows its title.
@@ -31,7 +31,7 @@ describe('app shell in the browser', () => {
     expect(await page.locator('.tab-bar').count()).toBe(0)
 
     await page.goBack()
-    await expect.poll(() => visible.innerText()).toBe('pages/my/myset')
+    await expect.poll(() => visible.innerText()).toBe('pages/my/myOrder')
     await page.goBack()
     await expect.poll(() => page.locator('.tab-bar__item--active').innerText()).toBe('首页')
   })

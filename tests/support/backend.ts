@@ -1,17 +1,109 @@
-import { afterEach } from 'vitest'
-import { createBackend, type Backend, type MockRequest } from '../../mock/backend'
+import { afterEach, beforeEach, onTestFinished, TestRunner } from 'vitest'
+import {
+  createBackend,
+  OBS_PATH,
+  type Backend,
+  type BackendOptions,
+  type MockRequest,
+} from '../../mock/backend'
 import { mockAdapter } from '../../mock/axiosAdapter'
-import { client, setHttpAdapter } from '@/utils/request'
+import { client, setHttpAdapter, setupHttp } from '@/utils/request'
+import { platform } from '@/platform'
+import type { FakeUpload } from '@/platform/upload'
+import { createStore } from '@/store'
 
 /**
- * Answers the app's HTTP client in-process with a fresh demo backend for this test.
- * Returns the backend so a test can script it (`override`) and read what it received.
+ * Answers the app's HTTP client in-process with a fresh demo backend for every test, and returns
+ * the backend so a test can script it (`override`) and read what it received.
+ *
+ * Called at the top of a file or a `describe`, it builds a new backend before each test (the
+ * returned object always stands for the current one); called inside a test or a `beforeEach`,
+ * it builds one for that test at once. Each time it also:
+ * - sets up the HTTP client (interceptors) and a fresh state store (user store read from the
+ *   fake storage), so requests carry the token of `useUserStore()`;
+ * - answers the fake platform's uploads: "/mini/common/upload" and the object-storage form
+ *   reach the same backend.
+ *
+ * `options` set what the object-storage form is checked against (signing key, bucket).
  */
-export function useMockBackend(): Backend {
-  const backend = createBackend()
-  setHttpAdapter(mockAdapter(backend, (c) => client.getUri(c)))
-  afterEach(() => setHttpAdapter(undefined))
-  return backend
+export function useMockBackend(options: BackendOptions = {}): Backend {
+  let current: Backend | undefined
+  const start = () => {
+    current = createBackend(undefined, options)
+    setupHttp()
+    setHttpAdapter(mockAdapter(current, (c) => client.getUri(c)))
+    createStore()
+    routeUploads(current)
+  }
+  const stop = () => setHttpAdapter(undefined)
+  const proxy = new Proxy({} as Backend, {
+    get(_t, key) {
+      if (!current) start()
+      const value = (current as unknown as Record<PropertyKey, unknown>)[key]
+      return typeof value === 'function' ? value.bind(current) : value
+    },
+  })
+  if (TestRunner.getCurrentTest()) {
+    // Inside a test or its hooks: this test's backend, now.
+    start()
+    onTestFinished(stop)
+  } else {
+    beforeEach(start)
+    afterEach(stop)
+  }
+  return proxy
+}
+
+/**
+ * Sends the fake platform's uploads to the backend, as the demo server does for the browser:
+ * raw posts under "/mock-obs/" to the object-storage form, uploads under "/prod-api/" to the
+ * catalogue's upload endpoint. Anything else keeps the fake's own answer.
+ */
+function routeUploads(backend: Backend) {
+  const upload = platform.upload as FakeUpload
+  if (!upload || !('handler' in upload)) return
+  const previous = upload.handler
+  upload.handler = async (r) => {
+    const target = new URL(r.kind === 'raw' ? r.request.url : r.options.url, 'http://mock.local')
+    if (
+      r.kind === 'raw'
+        ? !target.pathname.startsWith(OBS_PATH)
+        : !target.pathname.startsWith('/prod-api/')
+    ) {
+      return previous(r)
+    }
+    if (r.kind === 'raw') {
+      const header = Object.fromEntries(
+        Object.entries(r.request.header ?? {}).map(([k, v]) => [k.toLowerCase(), v]),
+      )
+      const out = await backend.handleObs(r.request.body, header['content-type'] ?? '')
+      if (out.drop) throw new Error('Network Error')
+      return {
+        statusCode: out.status,
+        data: typeof out.body === 'string' ? out.body : JSON.stringify(out.body),
+        header: out.headers ?? {},
+      }
+    }
+    const { options } = r
+    const bytes = await upload.readFile(options.file)
+    const name = options.file.name ?? options.file.path.split('/').pop() ?? 'file'
+    const out = await backend.handle({
+      method: 'POST',
+      path: target.pathname.replace(/^\/prod-api/, ''),
+      query: {},
+      headers: Object.fromEntries(
+        Object.entries(options.header ?? {}).map(([k, v]) => [k.toLowerCase(), v]),
+      ),
+      body: { ...options.formData },
+      files: [{ field: options.name, name, type: '', size: bytes.length, data: bytes }],
+    })
+    if (out.drop) throw new Error('Network Error')
+    return {
+      statusCode: out.status,
+      data: typeof out.body === 'string' ? out.body : JSON.stringify(out.body),
+      header: out.headers ?? {},
+    }
+  }
 }
 
 /** The requests a backend received for one path. */

@@ -1,9 +1,11 @@
 import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { createPinia, getActivePinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { router } from '@/router'
 import { PAGE_HOOKS, PageHooks } from '@/router/lifecycle'
 import type { Query } from '@/router/stack'
+import mixin from '@/utils/mixin'
+import NavBar from '@/components/navbar/index.vue'
 
 /**
  * Mounts a page as the router would: with its own lifecycle hooks, which the test can fire.
@@ -14,13 +16,17 @@ export async function mountPage(
   { query = {}, ...options }: ComponentMountingOptions<Component> & { query?: Query } = {},
 ) {
   const hooks = new PageHooks()
-  const pinia = createPinia()
+  // The test's own store (set up before each test) so what it arranged is what the page sees.
+  const pinia = getActivePinia() ?? createPinia()
   setActivePinia(pinia)
   const wrapper = mount(component, {
     ...options,
     global: {
       ...options.global,
       plugins: [pinia, ...(options.global?.plugins ?? [])],
+      // As start-up does for the app: the shared page behaviour and the page header everywhere.
+      mixins: [mixin, ...(options.global?.mixins ?? [])],
+      components: { NavBar, ...options.global?.components },
       provide: { ...(options.global?.provide as object), [PAGE_HOOKS as symbol]: hooks },
     },
   })

@@ -1,0 +1,534 @@
+/**
+ * Demo area `examine`: check objects, reports, tips, the visit log, redemptions and
+ * the order and payment requests of the checkouts. The examination data of each user (check
+ * objects, reports of both kinds, bought services) lives here (`examineOf`); the modeling area
+ * reads and changes it too.
+ */
+import { defineArea, fail, ok, paged, type RouteDef } from '../backend'
+import type { Core } from '../core'
+import { bodyRecord, cents, num, perUser, stamp, text } from '../fixtures/examine-kit'
+import {
+  checkObjects,
+  recommendedGoodsIds,
+  reports,
+  sampleReport,
+  serviceRecord,
+  services,
+  systemTip,
+  tipVideos,
+} from '../fixtures/examine'
+import { goodsOrder, packageOrder } from '../fixtures/order'
+import { modelViewerBase } from '../fixtures/modeling'
+import { findGoods, findPackage, findSku, mallOf } from './mall'
+import { addOrder, newOrderBill, orderOf } from './order'
+import { couponAmount, spendCoupons } from './coupon'
+import { cartOf } from './cart'
+import type { CheckObject, ExamReport } from '../../src/api/examine'
+import type { OrderRecord } from '../../src/api/order'
+import type { ServiceInfo } from '../../src/api/modeling'
+
+export const examineOf = perUser((core: Core) => {
+  const pkgs = mallOf(core).packages
+  const objects = checkObjects()
+  return {
+    objects,
+    reports: reports(objects, pkgs),
+    services: services(objects, pkgs),
+    /** `place` of every visit record received. */
+    visits: [] as number[],
+    /** Outside-platform order numbers already redeemed. */
+    redeemed: [] as string[],
+  }
+})
+
+export type ExamineState = ReturnType<typeof examineOf>
+
+const byId = <T extends { id: number }>(list: T[], id: unknown) =>
+  list.find((x) => String(x.id) === text(id))
+
+/** A free (point-cloud) report: one made without a package order. */
+const isFree = (r: ExamReport) => r.orderId === ''
+
+/** The free report of a check object, made on the spot when the object has none yet. */
+export function freeReportOf(core: Core, s: ExamineState, object: CheckObject): ExamReport {
+  const own = s.reports
+    .filter((r) => r.objectId === object.id && isFree(r))
+    .sort((a, b) => b.createdTime.localeCompare(a.createdTime))[0]
+  if (own) return own
+  const made = sampleReport(core.nextId(), object, mallOf(core).packages)
+  s.reports.push(made)
+  return made
+}
+
+/** The body's numbers as the form typed them; empty text gives 0. */
+const numberField = (v: unknown) => num(v) ?? 0
+
+function objectFields(b: Record<string, unknown>) {
+  return {
+    name: text(b.name).trim(),
+    age: numberField(b.age),
+    gender: [1, 2].includes(numberField(b.gender)) ? numberField(b.gender) : 0,
+    height: numberField(b.height),
+    weight: numberField(b.weight),
+    shoeSize: numberField(b.shoeSize),
+    remark: text(b.remark),
+    remarkOne: text(b.remarkOne),
+    remarkRemark: text(b.remarkRemark),
+    remarkLeft: text(b.remarkLeft),
+    remarkRight: text(b.remarkRight),
+  }
+}
+
+// ---- Orders and payments -------------------------------------------------------------------
+
+type Channel = 'jsapi' | 'app' | 'zfb'
+
+/** Payment data of a channel. The values are placeholders: the demo has no payment provider. */
+function paymentData(channel: Channel, order: OrderRecord, core: Core) {
+  const timeStamp = String(Math.floor(core.now().getTime() / 1000))
+  const nonceStr = `demo${order.orderBill.slice(-8)}`
+  if (channel === 'zfb')
+    return (
+      `app_id=demo-alipay-app&method=alipay.trade.app.pay&charset=utf-8&timestamp=${timeStamp}` +
+      `&biz_content=${JSON.stringify({ out_trade_no: order.orderBill, total_amount: order.payPrice.toFixed(2), subject: order.packageName || order.goodsName })}` +
+      '&sign=DEMO-SIGNATURE'
+    )
+  if (channel === 'jsapi')
+    return {
+      timeStamp,
+      nonceStr,
+      package: `prepay_id=demo-prepay-${order.orderBill}`,
+      signType: 'RSA',
+      paySign: 'DEMO-SIGNATURE',
+    }
+  return {
+    appId: 'demo-wechat-app',
+    partnerId: 'demo-partner',
+    prepayId: `demo-prepay-${order.orderBill}`,
+    packageValue: 'Sign=WXPay',
+    nonceStr,
+    timeStamp,
+    sign: 'DEMO-SIGNATURE',
+  }
+}
+
+const payAnswer = (channel: Channel, order: OrderRecord, core: Core, packageId: unknown) =>
+  ok(paymentData(channel, order, core), {
+    orderId: order.id,
+    orderBill: order.orderBill,
+    packageId: packageId ?? '',
+  })
+
+/**
+ * Creates the order of a checkout. The demo has no payment provider to report the payment
+ * back, so a created order counts as paid at once: it shows up as "待商家发货" and a package
+ * order yields its services straight away.
+ */
+function createOrder(core: Core, userId: number | undefined, body: unknown, channel: Channel) {
+  const b = bodyRecord(body)
+  if (!text(b.consignee) || !text(b.consigneePhone) || !text(b.consigneeAddress))
+    return fail('请选择收货地址')
+  const now = stamp(core.now())
+  const couponIds = Array.isArray(b.couponIdList)
+    ? b.couponIdList
+    : text(b.couponId)
+      ? [b.couponId]
+      : []
+  const deduction = num(b.deductionAmount) ?? couponAmount(core, userId, couponIds)
+  const common = {
+    id: core.nextId(),
+    orderBill: newOrderBill(core),
+    status: 1,
+    payMethod: channel === 'zfb' ? 1 : 2,
+    payTime: now,
+    createdTime: now,
+    updatedTime: now,
+    consignee: text(b.consignee),
+    consigneePhone: text(b.consigneePhone),
+    consigneeAddress: text(b.consigneeAddress),
+    deductionAmount: deduction || ('' as const),
+    couponCode: text(b.couponCode),
+    details: typeof b.details === 'string' ? b.details : '',
+  }
+
+  if (num(b.orderType) === 2) {
+    // The goods checkout sends the SKU id as `packageId`, the mall goods order the goods id.
+    const found =
+      b.packageId !== undefined
+        ? findSku(core, b.packageId)
+        : (() => {
+            const g = findGoods(core, b.goodsId)
+            const sku = g?.skuList.find((x) => x.inventory > 0)
+            return g && sku ? { goods: g, sku } : undefined
+          })()
+    const count = num(b.payNum) ?? 1
+    if (!found || !found.goods.onShelf) return fail('商品已下架')
+    if (count < 1 || found.sku.inventory < count) return fail('库存不足')
+    const order = goodsOrder(found.goods, found.sku.id, count, {
+      ...common,
+      details: common.details || JSON.stringify({ selectGoods: { ...found.sku, goodsNum: count } }),
+    })
+    order.payPrice = Math.max(0.01, cents(order.payPrice - deduction))
+    found.sku.inventory -= count
+    removeCartLine(core, userId, common.details)
+    spendCoupons(core, userId, couponIds)
+    addOrder(core, userId, order)
+    return payAnswer(channel, order, core, found.goods.id)
+  }
+
+  const pkg = findPackage(core, b.packageId)
+  if (!pkg || pkg.isShow === 0) return fail('该套餐已下架')
+  const s = examineOf(core, userId)
+  const ids = Array.isArray(b.objectIdList) ? b.objectIdList : text(b.objectId) ? [b.objectId] : []
+  const objects = ids.map((id) => byId(s.objects, id)).filter((o): o is CheckObject => !!o)
+  if (objects.length === 0) return fail('请选择检测对象')
+  const full = pkg.salePrice * objects.length
+  const order = packageOrder(
+    pkg,
+    objects.map((o) => o.name),
+    {
+      ...common,
+      payPrice: num(b.payPrice) ?? Math.max(0.01, cents(full - deduction)),
+    },
+  )
+  for (const o of objects) {
+    s.services.unshift(
+      serviceRecord(
+        {
+          id: core.nextId(),
+          objectId: o.id,
+          packageId: pkg.id,
+          status: 1,
+          testType: pkg.packageType === 102 || pkg.packageType === 302 ? 2 : 1,
+          createdTime: now,
+          payStatus: channel === 'zfb' ? 1 : 2,
+        },
+        s.objects,
+        mallOf(core).packages,
+      ),
+    )
+  }
+  spendCoupons(core, userId, couponIds)
+  addOrder(core, userId, order)
+  return payAnswer(channel, order, core, pkg.id)
+}
+
+/** A goods order made from the cart takes its line out of the cart. */
+function removeCartLine(core: Core, userId: number | undefined, details: string) {
+  try {
+    const line = (JSON.parse(details) as { selectGoods?: { shoppingCarId?: unknown } }).selectGoods
+      ?.shoppingCarId
+    if (line === undefined) return
+    const cart = cartOf(core, userId)
+    cart.lines = cart.lines.filter((l) => String(l.id) !== String(line))
+  } catch {
+    // Details that are not JSON name no cart line.
+  }
+}
+
+/** Pays an existing order again: an unpaid one becomes paid (see `createOrder`). */
+function payAgain(core: Core, userId: number | undefined, orderBill: string, channel: Channel) {
+  const order = orderOf(core, userId).orders.find((o) => o.orderBill === orderBill)
+  if (!order) return fail('订单不存在')
+  if (order.status >= 5) return fail('订单已关闭，请重新下单')
+  if (order.status === 0) {
+    const now = stamp(core.now())
+    Object.assign(order, {
+      status: 1,
+      payMethod: channel === 'zfb' ? 1 : 2,
+      payTime: now,
+      updatedTime: now,
+    })
+  }
+  const pkg = mallOf(core).packages.find((p) => p.name === order.packageName)
+  return payAnswer(channel, order, core, pkg?.id)
+}
+
+/** Create (`…/pay`) and pay again (`…/again?orderBill=`) on the three channels. */
+const payRoutes = (['jsapi', 'app', 'zfb'] as const).flatMap((channel): RouteDef[] => [
+  {
+    method: 'POST',
+    path: `/mini/order/${channel}/pay`,
+    handle: ({ core, userId, req }) => createOrder(core, userId, req.body, channel),
+  },
+  {
+    method: 'POST',
+    path: `/mini/order/${channel}/again`,
+    handle: ({ core, userId, req }) => payAgain(core, userId, text(req.query.orderBill), channel),
+  },
+])
+
+const PLATFORMS = ['抖音', '淘宝', '小红书', '微信商城', '快手']
+
+export default defineArea({
+  name: 'examine',
+  state: (core) => ({ forUser: (userId: number) => examineOf(core, userId) }),
+  routes: [
+    {
+      method: 'POST',
+      path: '/mini/examine/object/createObject',
+      handle: ({ core, userId, req }) => {
+        const fields = objectFields(bodyRecord(req.body))
+        if (!fields.name) return fail('请输入检测对象姓名')
+        if (fields.name.length > 10) return fail('姓名不能超过10个字')
+        const object: CheckObject = {
+          id: core.nextId(),
+          ...fields,
+          createdTime: stamp(core.now()),
+          experienceOpp: 1,
+        }
+        examineOf(core, userId).objects.unshift(object)
+        return ok({ ...object }, { msg: '添加成功' })
+      },
+    },
+    {
+      method: 'POST',
+      path: '/mini/examine/object/updateObject',
+      handle: ({ core, userId, req }) => {
+        const b = bodyRecord(req.body)
+        const s = examineOf(core, userId)
+        const object = byId(s.objects, b.id)
+        if (!object) return fail('检测对象不存在')
+        const fields = objectFields(b)
+        if (!fields.name) return fail('请输入检测对象姓名')
+        Object.assign(object, fields)
+        for (const sv of s.services.filter((x) => x.objectId === object.id)) {
+          sv.examineObject = { ...object }
+          sv.examineBd = { ...object }
+        }
+        return ok({ ...object }, { msg: '修改成功' })
+      },
+    },
+    {
+      method: 'POST',
+      path: '/mini/user/examine/del',
+      handle: ({ core, userId, req }) => {
+        const s = examineOf(core, userId)
+        const object = byId(s.objects, req.query.id)
+        if (!object) return fail('检测对象不存在')
+        if (s.services.some((x) => x.objectId === object.id && x.serviceStatus === 1))
+          return fail('该检测对象还有待使用的服务，不能删除')
+        s.objects = s.objects.filter((o) => o !== object)
+        return ok(undefined, { msg: '删除成功' })
+      },
+    },
+    {
+      // `newReqExamineList` and `reqExamineList`; newest first.
+      method: 'POST',
+      path: '/mini/examine/object/getObjects',
+      handle: ({ core, userId, req }) => {
+        const rows = [...examineOf(core, userId).objects]
+          .sort((a, b) => b.createdTime.localeCompare(a.createdTime))
+          .map((o) => ({ ...o }))
+        return paged(rows, req.query)
+      },
+    },
+    {
+      // Asked with a free report's id or with a check object's id.
+      method: 'GET',
+      path: '/mini/examine/object/report/sample/:id',
+      handle: ({ core, userId, params }) => {
+        const s = examineOf(core, userId)
+        const report = byId(s.reports, params.id)
+        if (report && isFree(report)) return ok({ ...report })
+        const object = byId(s.objects, params.id)
+        if (object) return ok({ ...freeReportOf(core, s, object) })
+        return fail('报告不存在')
+      },
+    },
+    {
+      method: 'GET',
+      path: '/mini/common/systips',
+      auth: false,
+      handle: () => ok(systemTip()),
+    },
+    ...payRoutes,
+    {
+      method: 'POST',
+      path: '/mini/user/info/use/service',
+      handle: ({ core, userId, req }) => {
+        const b = bodyRecord(req.body)
+        const service = byId(examineOf(core, userId).services, b.id ?? b.serviceId)
+        if (!service) return fail('服务不存在')
+        if (service.serviceStatus !== 1) return fail('该服务已使用或已失效')
+        service.serviceStatus = 2
+        return ok()
+      },
+    },
+    {
+      method: 'GET',
+      path: '/mini/examine/object/report/:id',
+      handle: ({ core, userId, params }) => {
+        const report = byId(examineOf(core, userId).reports, params.id)
+        return report ? ok({ ...report }) : fail('报告不存在')
+      },
+    },
+    {
+      method: 'POST',
+      path: '/mini/user/examine/query/stress/report',
+      handle: ({ core, userId, req }) => {
+        const report = byId(examineOf(core, userId).reports, req.query.id)
+        return report ? ok({ ...report }) : fail('报告不存在')
+      },
+    },
+    {
+      // `reportOrderAPI` here and `reportAPI` of api/modeling.
+      method: 'POST',
+      path: '/mini/user/examine/query/report',
+      handle: ({ core, userId, req }) => {
+        const report = byId(examineOf(core, userId).reports, req.query.id)
+        return report ? ok({ ...report }) : fail('报告不存在')
+      },
+    },
+    {
+      method: 'POST',
+      path: '/mini/user/examine/query/recommend/goods',
+      handle: ({ core, req }) => {
+        const rows = recommendedGoodsIds.flatMap((id) => {
+          const g = findGoods(core, id)
+          return g && g.onShelf
+            ? [
+                {
+                  id: g.id,
+                  goodsName: g.name,
+                  goodsImg: g.images,
+                  salePrice: g.salePrice,
+                  originPrice: g.originPrice,
+                },
+              ]
+            : []
+        })
+        const page = paged(rows, req.query)
+        return ok(page.rows, { total: page.total })
+      },
+    },
+    {
+      method: 'GET',
+      path: '/mini/sys/tips',
+      auth: false,
+      handle: () => ok(tipVideos()),
+    },
+    {
+      method: 'GET',
+      path: '/mini/model/get/url',
+      auth: false,
+      handle: () => ok(modelViewerBase),
+    },
+    {
+      // Whether the check object has a finished report, as goods require before they are bought.
+      method: 'POST',
+      path: '/mini/mall/checkReport',
+      handle: ({ core, userId, req }) => {
+        const s = examineOf(core, userId)
+        const object = byId(s.objects, req.query.objectId)
+        if (!object) return fail('检测对象不存在')
+        const g = findGoods(core, req.query.goodsId)
+        if (g && g.consumerType === 999) return ok(true)
+        return ok(
+          s.reports.some((r) => r.objectId === object.id && r.isProduce === 1 && !isFree(r)),
+        )
+      },
+    },
+    {
+      // The report of the asked kind among the two reports of an advanced package.
+      method: 'POST',
+      path: '/mini/user/examine/advance/another/report',
+      handle: ({ core, userId, req }) => {
+        const s = examineOf(core, userId)
+        const kind = num(req.query.type)
+        if (kind !== 1 && kind !== 2) return fail('报告类型有误')
+        const first = byId(s.reports, req.query.id)
+        if (!first) return fail('报告不存在')
+        const wanted =
+          first.type === kind ? first.id : kind === 1 ? first.reportZhId : first.reportZyhId
+        const report = byId(s.reports, wanted)
+        return report
+          ? ok({ ...report })
+          : fail(kind === 1 ? '足型报告生成中，请稍后查看' : '足应力报告生成中，请稍后查看')
+      },
+    },
+    {
+      method: 'POST',
+      path: '/sub/message',
+      handle: () => ok(),
+    },
+    {
+      method: 'POST',
+      path: '/mini/log/qxVisitRecord/addInfo',
+      handle: ({ core, userId, req }) => {
+        const place = num(bodyRecord(req.body).place)
+        if (place === undefined || ![0, 1, 2, 3].includes(place)) return fail('参数错误')
+        examineOf(core, userId).visits.push(place)
+        return ok()
+      },
+    },
+    {
+      // Redeems an outside-platform purchase: a new check object with a service to use.
+      method: 'POST',
+      path: '/mini/order/exchange143',
+      handle: ({ core, userId, req }) => {
+        const b = bodyRecord(req.body)
+        const s = examineOf(core, userId)
+        const name = text(b.nickname).trim()
+        const bill = text(b.orderBill).trim()
+        if (!name || name.length > 10) return fail('请输入正确的昵称')
+        if (!/^(0|[1-9]\d*)(\.\d{1,2})?$/.test(text(b.shoeSize))) return fail('请输入正确的鞋码')
+        if (bill.length !== 16 && bill.length !== 19) return fail('请输入正确的订单编号')
+        if (!PLATFORMS.includes(text(b.purchasePlatform))) return fail('请选择购买平台')
+        if (s.redeemed.includes(bill)) return fail('该订单已兑换，请勿重复提交')
+        const list = (v: unknown) => (Array.isArray(v) ? v.map(String) : [])
+        const left = list(b.remarkLeft)
+        const right = list(b.remarkRight)
+        const now = stamp(core.now())
+        const object: CheckObject = {
+          id: core.nextId(),
+          name,
+          age: numberField(b.age),
+          gender: 0,
+          height: 0,
+          weight: 0,
+          shoeSize: numberField(b.shoeSize),
+          remarkLeft: left.join(','),
+          remarkRight: right.join(','),
+          remark: left.map((t) => t.slice(2)).join(','),
+          remarkOne: right.map((t) => t.slice(2)).join(','),
+          remarkRemark: text(b.remarkRemark),
+          createdTime: now,
+          experienceOpp: 0,
+        }
+        s.objects.unshift(object)
+        const service: ServiceInfo = serviceRecord(
+          {
+            id: core.nextId(),
+            objectId: object.id,
+            status: 1,
+            testType: 1,
+            createdTime: now,
+            payStatus: 4,
+          },
+          s.objects,
+          mallOf(core).packages,
+        )
+        s.services.unshift(service)
+        s.redeemed.push(bill)
+        return ok({ objectId: object.id, serviceId: service.id }, { msg: '兑换成功' })
+      },
+    },
+    {
+      // `getTestObjReport` of api/coupon: the free examination of a check object.
+      method: 'GET',
+      path: '/mini/examine/object/free/report/:objectId',
+      handle: ({ core, userId, params }) => {
+        const s = examineOf(core, userId)
+        const object = byId(s.objects, params.objectId)
+        if (!object) return fail('检测对象不存在')
+        const free = s.reports.find((r) => r.objectId === object.id && isFree(r) && r.footVideo)
+        return ok({
+          objectId: object.id,
+          createdTime: free?.createdTime ?? object.createdTime,
+          ...(free ? { footVideo: free.footVideo } : {}),
+        })
+      },
+    },
+  ],
+})

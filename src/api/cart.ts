@@ -1,0 +1,99 @@
+/**
+ * Backend calls: the shopping cart, goods details, SKUs and stock, and the service promises of
+ * product pages (`api/cart`, 10 functions in the unit's order). Several paths lie
+ * under "/mini/user/examine" although they concern goods.
+ */
+import { http, pathValue, type ApiReply, type PagedReply } from '@/utils/request'
+import type { Id } from './examine'
+
+/** One line of the cart (`CartLine`), as the backend sends it. */
+export interface CartLine {
+  id: number
+  skuId: number
+  spuId: number
+  num: number
+  sellingPrice: number
+  inventory: number
+  insoleTypeName: string
+  colorName: string
+  goodsImageUrl: string
+  goodsCategoryId: number
+}
+
+/** One SKU of a goods item. */
+export interface GoodsSku {
+  id: number
+  spuId: number
+  goodsName: string
+  colorName: string
+  sellingPrice: number
+  inventory: number
+  goodsImageUrl: string
+  goodsCategoryId: number
+}
+
+/** One goods item (`GoodsDetail`). */
+export interface GoodsDetail {
+  id: number
+  name: string
+  goodsName: string
+  /** Picture addresses joined by ",". */
+  images: string
+  imgUrlList: string[]
+  salePrice: number
+  originPrice: number
+  sellingPrice: number
+  /** Rich text (HTML). */
+  description: string
+  videoUrl: string
+  goodsType: number
+  /** 999: no report needed before buying. */
+  consumerType: number
+  goodsCategoryId: number
+  skuList: GoodsSku[]
+}
+
+export interface SecurityInfo {
+  promise: string[]
+  safeguards: { name: string; icon: string; content: string }[]
+}
+
+/** `{id, num}`: the new quantity of a cart line. */
+export interface CartQuantity {
+  id: Id
+  num: number
+}
+
+export const cardlistApi = (_paging?: unknown): Promise<PagedReply<CartLine>> =>
+  http.post('/mini/shopping/trolley/query/page')
+
+export const addCardApi = (data: Record<string, unknown>): Promise<ApiReply<CartLine>> =>
+  http.post('/mini/shopping/trolley/add/sku', data)
+
+/** The body is the JSON array of the cart-line ids itself. */
+export const delCardApi = (ids: Id[]): Promise<ApiReply> =>
+  http.post('/mini/shopping/trolley/del/sku', ids)
+
+export const editCardApi = (data: Record<string, unknown>): Promise<ApiReply<CartLine>> =>
+  http.post('/mini/shopping/trolley/update/sku', data)
+
+export const securityInfoApi = (params: Record<string, unknown>): Promise<ApiReply<SecurityInfo>> =>
+  http.get('/mini/user/examine', { params })
+
+/** The SKU list of one goods item (`data`). */
+export const goodsInfoApi = (params: Record<string, unknown>): Promise<ApiReply<GoodsSku[]>> =>
+  http.post('/mini/user/examine/query/recommend/sku', undefined, { params })
+
+export const goodsDetailsApi = (params: Record<string, unknown>): Promise<ApiReply<GoodsDetail>> =>
+  http.get('/mini/user/examine/query/goods/details', { params })
+
+/** The record's `id` travels under the parameter name `goodsId`. */
+export const goodsInfoNewApi = (data: { id: Id }): Promise<ApiReply<GoodsDetail>> =>
+  http.get(`/mini/mall/getGoodsDetail?goodsId=${pathValue(data.id)}`)
+
+/** The stock of a goods order's SKU; code 200 with empty `data` means taken off the shelf. */
+export const payAgainGoodsApi = (params: { id: Id }): Promise<ApiReply<GoodsSku | null>> =>
+  http.post('/mini/user/examine/query/sku/inventory', undefined, { params })
+
+export const addSubApi = (data: CartQuantity): Promise<ApiReply> =>
+  http.post('/mini/shopping/trolley/add/or/sub', data)

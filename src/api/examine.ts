@@ -1,0 +1,295 @@
+/**
+ * Backend calls: check objects, reports, tips, the visit log, redemptions, and the order and
+ * payment requests of the checkout pages (`api/examine`, 27 functions in the unit's
+ * order). Each function returns the pending reply; callers test `code`.
+ */
+import { http, pathValue, type ApiReply, type PagedReply } from '@/utils/request'
+
+export type Id = number | string
+
+/** The check object, the person examined (`testObject`). */
+export interface CheckObject {
+  id: number
+  name: string
+  age: number
+  /** 1 male, 2 female, 0 not given. */
+  gender: number
+  height: number
+  weight: number
+  shoeSize: number
+  remarkLeft: string
+  remarkRight: string
+  remark: string
+  remarkOne: string
+  remarkRemark: string
+  createdTime: string
+  /** 1: a free examination chance is left. */
+  experienceOpp?: number
+}
+
+/** The body of `reqExamineAdd` and `reqExamineEdit`; `id` only on update, as text. */
+export interface CheckObjectBody {
+  name: string
+  age: number
+  height: number
+  weight: number
+  shoeSize: number
+  remark: string
+  remarkOne: string
+  gender: number
+  id?: Id
+  remarkRemark: string
+  remarkLeft: string
+  remarkRight: string
+}
+
+// Query records are type aliases rather than interfaces so that they fit the client's
+// parameter record (an interface has no index signature).
+
+/** The paging record of the check-object list; `type` is the list kind of some openers. */
+export type CheckObjectQuery = {
+  pageNum?: number
+  pageSize?: number
+  type?: Id
+}
+
+/** One finding of a report (`reportInfo`). */
+export interface ReportInfo {
+  title: string
+  imgUrl: string
+  nurseSuggest: string
+  /** 0 arch, 1 hallux valgus, 2 hindfoot valgus. */
+  type: number
+  footBox: number
+}
+
+export interface RecommendedPackage {
+  id: number
+  name: string
+  coverImage: string
+  salePrice: number
+}
+
+/** One report (`examReport`). */
+export interface ExamReport {
+  id: number
+  /** 1 foot shape (bare feet), 2 foot stress (foam box). */
+  type: number
+  objectId: number
+  examineName: string
+  /** 0 under review, 2 rejected, other passed. */
+  examineStatus: number
+  isExamine: number
+  isProduce: number
+  noPassCause: string
+  datasetId: string
+  age: number
+  gender: number
+  height: number
+  weight: number
+  leftFootLength: number
+  rightFootLength: number
+  leftFootWidth: number
+  rightFootWidth: number
+  leftLength: number
+  rightLength: number
+  insoleUrl: string
+  footImg: string
+  footVideo: string
+  nurseSuggest: string
+  suggestImgUrl: string[]
+  reportBaseList: ReportInfo[]
+  recommendPackage: RecommendedPackage[]
+  createdTime: string
+  orderId: number | ''
+  packageId: number | ''
+  packageName: string
+  packageType: number | ''
+  consumerType: number | ''
+  insoleType: number | ''
+  reportZhId: number | ''
+  reportZyhId: number | ''
+}
+
+/**
+ * An order-creation body of the checkout pages. The three checkouts send different fields
+ * (`PackageOrderBody` of the package checkout, `GoodsOrderBody` of the goods checkout,
+ * `MallGoodsOrderBody` of the shop checkout); this names them all, each optional where a checkout
+ * leaves it out.
+ */
+export interface OrderBody {
+  consignee: string
+  consigneeAddress: string
+  consigneePhone: string
+  /** 1 Alipay, 2 WeChat app payment, 3 mini-program channel. */
+  payStatus: number
+  payPrice?: number
+  packageId?: Id
+  objectIdList?: Id[]
+  orderRemark?: string
+  couponIdList?: Id[]
+  deductionAmount?: number
+  couponCode?: string
+  activityId?: Id
+  reportZyhId?: Id
+  /** 2 goods order. */
+  orderType?: number
+  payNum?: number
+  details?: string
+  categorieId?: Id
+  goodsId?: Id
+  expireTime?: string
+  objectId?: Id
+  couponId?: Id
+  insoleTypeName?: string
+  consumerId?: Id
+  skuBuyVos?: unknown[]
+}
+
+/** WeChat Pay in-app payment data (`data` of a WeChat `PayAnswer`). */
+export interface WechatPayData {
+  appId: string
+  partnerId: string
+  prepayId: string
+  packageValue: string
+  nonceStr: string
+  timeStamp: string
+  sign: string
+}
+
+/** The reply of every order call: payment data plus the order's `orderId`, `orderBill`, `packageId`. */
+export type PayAnswer<T = WechatPayData | string> = ApiReply<T>
+
+/** The visit log: 0 home tab, 1 picker in a paid flow, 2 the same in a free flow, 3 result page. */
+export interface VisitRecord {
+  place: number
+}
+
+/** The purchase redemption form (`PurchaseRedemptionBody`). */
+export interface PurchaseRedemptionBody {
+  nickname: string
+  age: string | null
+  shoeSize: string
+  orderBill: string
+  remarkLeft: string[]
+  remarkRight: string[]
+  purchasePlatform: string
+  remarkRemark: string
+}
+
+export type RecommendGoodsQuery = {
+  pageNum?: number
+  pageSize?: number
+  total?: number
+  id?: Id
+  consumerType?: Id
+}
+
+export interface RecommendedGoods {
+  id: number
+  goodsName: string
+  goodsImg: string
+  salePrice: number
+  originPrice: number
+}
+
+export type HaveReportQuery = {
+  objectId: Id
+  goodsId: Id
+  goodsType?: Id
+}
+
+export interface ServiceState {
+  /** The user holds at least one service still to be used. */
+  haveService: boolean
+  unusedNum: number
+}
+
+export const reqExamineAdd = (data: CheckObjectBody): Promise<ApiReply<CheckObject>> =>
+  http.post('/mini/examine/object/createObject', data)
+
+export const reqExamineEdit = (data: CheckObjectBody): Promise<ApiReply<CheckObject>> =>
+  http.post('/mini/examine/object/updateObject', data)
+
+export const reqExamineDel = (id: Id): Promise<ApiReply> =>
+  http.post(`/mini/user/examine/del?id=${pathValue(id)}`)
+
+export const newReqExamineList = (params: CheckObjectQuery): Promise<PagedReply<CheckObject>> =>
+  http.post('/mini/examine/object/getObjects', undefined, { params })
+
+/** The same request as `newReqExamineList`. */
+export const reqExamineList = (params: CheckObjectQuery): Promise<PagedReply<CheckObject>> =>
+  http.post('/mini/examine/object/getObjects', undefined, { params })
+
+export const getPointCloudId = (id: Id): Promise<ApiReply<ExamReport>> =>
+  http.get(`/mini/examine/object/report/sample/${pathValue(id)}`)
+
+export const reqSystips = (): Promise<ApiReply<{ tip: string }>> => http.get('/mini/common/systips')
+
+export const jsapiAPI = (data: OrderBody): Promise<PayAnswer<Record<string, string>>> =>
+  http.post('/mini/order/jsapi/pay', data)
+
+export const wxJsapiAPI = (data: OrderBody): Promise<PayAnswer<WechatPayData>> =>
+  http.post('/mini/order/app/pay', data)
+
+export const zfbJsapiAPI = (data: OrderBody): Promise<PayAnswer<string>> =>
+  http.post('/mini/order/zfb/pay', data)
+
+export const payAPI = (orderBill: string): Promise<PayAnswer<Record<string, string>>> =>
+  http.post(`/mini/order/jsapi/again?orderBill=${pathValue(orderBill)}`)
+
+export const wxPayAPI = (orderBill: string): Promise<PayAnswer<WechatPayData>> =>
+  http.post(`/mini/order/app/again?orderBill=${pathValue(orderBill)}`)
+
+export const zfbPayAPI = (orderBill: string): Promise<PayAnswer<string>> =>
+  http.post(`/mini/order/zfb/again?orderBill=${pathValue(orderBill)}`)
+
+/** The same request as `wxJsapiAPI`. */
+export const appPayAPI = (data: OrderBody): Promise<PayAnswer<WechatPayData>> =>
+  http.post('/mini/order/app/pay', data)
+
+/** `serviceStateAPI` of `api/modeling` without parameters. */
+export const stateAPI = (): Promise<ApiReply<ServiceState>> =>
+  http.get('/mini/user/info/query/service/state')
+
+export const useServiceAPI = (data: Record<string, unknown>): Promise<ApiReply> =>
+  http.post('/mini/user/info/use/service', data)
+
+/** One report by id; the one the report pages use (not `reportAPI` of `api/modeling`). */
+export const reportAPI = (id: Id): Promise<ApiReply<ExamReport>> =>
+  http.get(`/mini/examine/object/report/${pathValue(id)}`)
+
+export const reportZyhAPI = (id: Id): Promise<ApiReply<ExamReport>> =>
+  http.post(`/mini/user/examine/query/stress/report?id=${pathValue(id)}`)
+
+/** The same request as `reportAPI` of `api/modeling`. */
+export const reportOrderAPI = (id: Id): Promise<ApiReply<ExamReport>> =>
+  http.post(`/mini/user/examine/query/report?id=${pathValue(id)}`)
+
+export const spuAPI = (params: RecommendGoodsQuery): Promise<ApiReply<RecommendedGoods[]>> =>
+  http.post('/mini/user/examine/query/recommend/goods', undefined, { params })
+
+export const sysTipsAPI = (): Promise<
+  ApiReply<{ video1: string; video2: string; video3: string }>
+> => http.get('/mini/sys/tips')
+
+export const modelGetUrlAPI = (): Promise<ApiReply<string>> => http.get('/mini/model/get/url')
+
+/** `data` true when the check object has the report that the goods require. */
+export const getHaveReport = (params: HaveReportQuery): Promise<ApiReply<boolean>> =>
+  http.post('/mini/mall/checkReport', undefined, { params })
+
+/** One report of an advanced package: `type` 1 the shape report, 2 the stress report. */
+export const getAdvancedPackageReport = (id: Id, type: Id): Promise<ApiReply<ExamReport>> =>
+  http.post(`/mini/user/examine/advance/another/report?id=${pathValue(id)}&type=${pathValue(type)}`)
+
+/** Takes two arguments and sends neither: every call is the same empty POST. */
+export const getMsgAlert = (_first?: unknown, _second?: unknown): Promise<ApiReply> =>
+  http.post('/sub/message')
+
+export const sendBasePoint = (data: VisitRecord): Promise<ApiReply> =>
+  http.post('/mini/log/qxVisitRecord/addInfo', data)
+
+/** Redeems an outside-platform purchase; the path really ends in "exchange143". */
+export const conversion = (data: PurchaseRedemptionBody): Promise<ApiReply> =>
+  http.post('/mini/order/exchange143', data)

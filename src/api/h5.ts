@@ -1,0 +1,53 @@
+/**
+ * api/h5: the two web pages for joining a sales team. Four paths lie under
+ * "/backend"; `getCode` asks the path of `getCode2API` (api/oauth) and `getAgreement` the
+ * clause path with type 5 fixed.
+ */
+import { http, pathValue, type ApiReply } from '@/utils/request'
+import type { ClauseText } from './my'
+
+export interface CodeQuery {
+  phone: string
+  /** 1 for the team-joining page. */
+  type: number
+}
+
+/** Registration from the team-joining page; the record is left open. */
+export interface NewUserBody {
+  phone: string
+  [field: string]: unknown
+}
+
+/** The open-link request takes an open record; the page sends none. */
+export type OpenLinkQuery = Record<string, unknown>
+
+/** The join form. */
+export interface TeamJoinRequest {
+  realName: string
+  telephone: string
+  code: string
+  uuid: string | null
+  teamId: string | null
+}
+
+/** The reply carries the code request's `uuid` at its top. */
+export const getCode = (query: CodeQuery) =>
+  http.get<ApiReply>('/oauth/get/code', { params: { ...query } })
+
+/** `data`: whether the number belongs to an existing user. */
+export const isOld = (phone: string) =>
+  http.get<ApiReply<boolean>>('/backend/user/info/isOldUser?phone=' + pathValue(phone))
+
+export const newUser = (body: NewUserBody) =>
+  http.post<ApiReply>('/backend/promote/beNewUser', body)
+
+/** `data`: the link that opens the mini-program. */
+export const getOpenLink = (query: OpenLinkQuery = {}) =>
+  http.get<ApiReply<string>>('/backend/promote/get/openlink', { params: { ...query } })
+
+/** Always clause 5, the promotion and distribution agreement, whatever it is given. */
+export const getAgreement = (_given?: unknown) =>
+  http.get<ApiReply<ClauseText>>('/mini/sys/clause?type=5')
+
+export const joinTeam = (body: TeamJoinRequest) =>
+  http.post<ApiReply>('/backend/promote/team/join', body)

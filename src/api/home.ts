@@ -1,0 +1,234 @@
+/**
+ * api/home: banners, articles with comments and likes, and the service-package
+ * lists of the package pages. Seven paths are spelled "/mini/honme/" by the backend and the
+ * article list path ends in a capital "List"; both stand exactly so.
+ */
+import { http, pathValue, type ApiReply, type PagedReply } from '@/utils/request'
+import type { ServicePackage } from './mall'
+import type { OrderRecord } from './order'
+
+type Id = number | string
+
+/** A banner row. */
+export interface HomeBanner {
+  id: number
+  imgUrl: string
+  /** When not empty, a tap opens the coupon pop-up instead of a page. */
+  activityId?: string
+  /** Page path opened on a tap, with or without a leading "/"; empty: no action. */
+  jumpLink: string
+  videoUrl?: string
+}
+
+/** An article; type 0 company introduction, 3 foot-shape articles. */
+export interface IntroduceArticle {
+  id: number
+  type: number
+  introduceTitle: string
+  introduceCover: string
+  introduceContent: string
+  introduceShareTitle: string
+  introduceShareCover: string
+  /** 0 taken down. */
+  enableStatus: number
+  createdTime: string
+}
+
+export interface IntroduceQuery {
+  type?: number | string
+  id?: Id
+}
+
+export interface InsoleCategory {
+  id: number
+  name: string
+}
+
+/** The package list of a test type and an insole type; the record is left open. */
+export type ServerListQuery = Record<string, unknown>
+
+export interface PackageName {
+  id: number
+  name: string
+}
+
+export interface GoodsContentQuery {
+  objectId: Id
+  goodsType: Id
+}
+
+/** The package summary for a check object and a goods type. */
+export interface GoodsContent {
+  id: number
+  objectId: number
+  goodsType: number
+  content: { serviceContent: string; servicePrice: number }[]
+  packagePrice: number
+  originPrice: number
+}
+
+/** The body of `orderPage`, left open (the order list sends {`status`}). */
+export type OrderPageBody = Record<string, unknown>
+
+export interface ConsumerTypeItem {
+  code: number
+  name: string
+}
+
+export interface PackageTypeQuery {
+  /** The people type code (`ConsumerType`). */
+  id: Id
+  type: Id
+}
+
+export interface PackageTypeRow {
+  packageType: number
+  packageTypeName: string
+}
+
+/** A comment, a preview reply or a row of a full reply list. */
+export interface ArticleComment {
+  id: number
+  introduceId: number
+  /** 0 for a top comment. */
+  parentId: number
+  headImg: string
+  commentUser: number
+  commentUserName: string
+  commentText: string
+  commentTime: string
+  /** 0 not liked by the reader. */
+  flag: number
+  commentLikeNum: number
+  replyNUm?: number
+  voList?: ArticleComment[]
+  commentReplyUser?: number
+  commentReplyUserName?: string
+}
+
+export interface CommentPageQuery {
+  /** The article id. */
+  id: Id
+  pageNum?: number
+  pageSize?: number
+  total?: number
+}
+
+export interface ReplyListQuery {
+  /** The top comment id. */
+  id: Id
+}
+
+export interface LikeQuery {
+  id: Id
+  /** likeAPI / cancelLikeAPI: 1 a comment, 2 the article; counts and forwards: 1. */
+  type: number | string
+}
+
+export interface CommentPost {
+  commentText: string
+  introduceId: Id
+  parentId?: Id
+  commentReplyUser?: Id
+  title?: string
+}
+
+export interface LikeCounts {
+  likeNum: number
+  commentNum: number
+  transpondNum: number
+  /** 1 when the reader has liked the article. */
+  flag: number
+}
+
+export const reqBannerList = (position: Id) =>
+  http.get<ApiReply<HomeBanner[]>>('/mini/home/get/banner?position=' + pathValue(position))
+
+/** The record's fields follow the two parameters that the path fixes. */
+export const reqIntroduceList = (query: IntroduceQuery) =>
+  http.get<PagedReply<IntroduceArticle>>(
+    '/mini/home/get/introduce/List?pageSize=999999&pageNum=1',
+    {
+      params: { ...query },
+    },
+  )
+
+export const reqAllInsoleType = () =>
+  http.get<ApiReply<InsoleCategory[]>>('/mini/honme/category/list')
+
+export const reqServerList = (body: ServerListQuery) =>
+  http.post<ApiReply<ServicePackage[]>>('/mini/honme/service/package', body)
+
+export const testList2 = () =>
+  http.get<ApiReply<ServicePackage[]>>('/backend/sys/package/getPackageByConsumerId?id=101')
+
+export const reqServerName = () =>
+  http.get<ApiReply<PackageName[]>>('/mini/honme/service/package/name')
+
+export const reqServerContent = (id: Id) =>
+  http.get<ApiReply<ServicePackage>>('/mini/mall/getPackageById?id=' + pathValue(id))
+
+export const reqGoodsContent = (query: GoodsContentQuery) =>
+  http.get<ApiReply<GoodsContent>>(
+    '/mini/honme/service/package/content?objectId=' +
+      pathValue(query.objectId) +
+      '&goodsType=' +
+      pathValue(query.goodsType),
+  )
+
+export const reqOnlySwiper = () =>
+  http.get<ApiReply<{ imageUrl: string }>>('/mini/honme/get/serviceBanner')
+
+/** The path of `orderListAPI` (api/order), with the record as the body and no query. */
+export const orderPage = (body: OrderPageBody) =>
+  http.post<PagedReply<OrderRecord>>('/mini/order/order/page', body)
+
+export const reqconsumerType = () =>
+  http.get<ApiReply<ConsumerTypeItem[]>>('/mini/honme/type/consumer')
+
+export const getPackagApi = (query: PackageTypeQuery) =>
+  http.get<PagedReply<PackageTypeRow>>(
+    '/mini/honme/getPackageByConsumerType?id=' +
+      pathValue(query.id) +
+      '&type=' +
+      pathValue(query.type),
+  )
+
+export const getcommentAPI = (query: CommentPageQuery) =>
+  http.get<PagedReply<ArticleComment>>('/mini/comment/like/login/comment/page', {
+    params: { ...query },
+  })
+
+export const getcommentUnAPI = (query: CommentPageQuery) =>
+  http.get<PagedReply<ArticleComment>>('/mini/comment/like/comment/page', { params: { ...query } })
+
+/** A GET that changes data. */
+export const likeAPI = (query: LikeQuery) =>
+  http.get<ApiReply>('/mini/comment/like/add/like', { params: { ...query } })
+
+/** A GET that changes data. */
+export const cancelLikeAPI = (query: LikeQuery) =>
+  http.get<ApiReply>('/mini/comment/like/cancel/like', { params: { ...query } })
+
+export const addcommentAPI = (body: CommentPost) =>
+  http.post<ApiReply<number>>('/mini/comment/like/add/comment', body)
+
+export const allAPI = (query: ReplyListQuery) =>
+  http.get<PagedReply<ArticleComment>>('/mini/comment/like/login/comment/all/page', {
+    params: { ...query },
+  })
+
+export const allUnAPI = (query: ReplyListQuery) =>
+  http.get<PagedReply<ArticleComment>>('/mini/comment/like/comment/all/page', {
+    params: { ...query },
+  })
+
+export const likeLoginQueryCountAPI = (query: LikeQuery) =>
+  http.get<ApiReply<LikeCounts>>('/mini/comment/like/login/query/count', { params: { ...query } })
+
+export const likeQueryCountAPI = (query: LikeQuery) =>
+  http.get<ApiReply<LikeCounts>>('/mini/comment/like/query/count', { params: { ...query } })
+
+/** Counts one forwarding of an article; a GET that changes data. */
+export const addLikeAPI = (query: LikeQuery) =>
+  http.get<ApiReply>('/mini/comment/like/transpond', { params: { ...query } })

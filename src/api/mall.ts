@@ -1,0 +1,70 @@
+/**
+ * Backend calls: the package and goods lists of the shop tab (`api/mall`, 5 GET
+ * functions in the unit's order).
+ */
+import { http, type ApiReply } from '@/utils/request'
+import type { Id } from './examine'
+
+/** A service package (`ServicePackage`). */
+export interface ServicePackage {
+  id: number
+  name: string
+  /** 0: not on sale. */
+  isShow: number
+  /** Picture addresses joined by ",". */
+  coverImage: string
+  packageImage: string
+  videoUrl?: string
+  salePrice: number
+  originPrice?: number
+  /** `ConsumerType` code, 101 to 106. */
+  consumerType: number
+  consumerName: string
+  /** `PackageTypeCode`. */
+  packageType: number
+  packageTypeName: string
+  safeguardList: { name: string; icon: string }[]
+  contentImage: string
+  detailImage: string
+  questions: { question: string; answer: string }[]
+  contentList: { serviceContent: string; servicePrice: number }[]
+  goodsList: { id: number; name: string; nums: number; img: string }[]
+}
+
+/** A consumer-type row of the shop tab: `type` is the filter value of the package list. */
+export interface ConsumerTypeRow {
+  id: number
+  name: string
+  type: number
+}
+
+/** A goods row of the shop lists. */
+export interface GoodsListRow {
+  id: number
+  goodsName: string
+  goodsImg: string
+  salePrice: number
+  originPrice: number
+  consumerType: number
+}
+
+export type PackageListQuery = {
+  /** A consumer type; none for all packages. */
+  type?: Id
+}
+
+export const getInsole = (): Promise<ApiReply<GoodsListRow[]>> =>
+  http.get('/mini/mall/goodsList/shoes')
+
+export const getProtective = (): Promise<ApiReply<GoodsListRow[]>> =>
+  http.get('/mini/mall/goodsList/protection')
+
+export const getPackgeList = (params: PackageListQuery = {}): Promise<ApiReply<ServicePackage[]>> =>
+  http.get('/mini/mall/packageList', { params })
+
+/** The foot-service packages; the 2 in the path is fixed. */
+export const getFootService = (): Promise<ApiReply<ServicePackage[]>> =>
+  http.get('/mini/mall/packageList/2')
+
+export const getConsumerTypeList = (): Promise<ApiReply<ConsumerTypeRow[]>> =>
+  http.get('/mini/mall/getConsumerTypeList')

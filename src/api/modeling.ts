@@ -1,0 +1,181 @@
+/**
+ * Backend calls: bought examination services, the report archive, report deletion and the 3D
+ * modelling requests (`api/modeling`, 15 functions in the unit's order).
+ */
+import { http, pathValue, type ApiReply, type PagedReply } from '@/utils/request'
+import type { CheckObject, ExamReport, Id, ServiceState } from './examine'
+
+/** A bought examination service, one row of my services (`serviceInfo`). */
+export interface ServiceInfo {
+  id: number
+  /** Empty for a service obtained by redemption. */
+  packageId: number | ''
+  packageName: string
+  packageImg: string
+  packageTypeName: string
+  packagePrice: number
+  originPrice: number
+  payNum: number
+  payPrice: number
+  payStatus: number
+  consumerName: string
+  consumerType: number
+  /** 1 "待使用", 2 "已使用", 9 "已失效". */
+  serviceStatus: number
+  /** A `PackageTypeCode`: decides the detection kind. */
+  examineType: number
+  examineObject: CheckObject
+  examineBd: CheckObject
+  objectId: number
+  recordId: number | ''
+  testType: number
+  reportZhId: number | ''
+  reportZyhId: number | ''
+  insoleType: number | ''
+  /** `OrderDetails` as JSON text. */
+  details: string
+  goods: { id: number; goodsName: string; goodsImageUrl: string }[]
+  goodsId: number | ''
+  createdTime: string
+}
+
+// Query records are type aliases so that they fit the client's parameter record.
+
+/** The query of the service list; `type` may be a list (the service detail sends [1]). */
+export type ServiceListQuery = {
+  type?: Id | Id[]
+  id?: Id
+  pageNum?: number
+  pageSize?: number
+  objectId?: Id
+  serviceStatus?: Id
+  serviceType?: Id
+}
+
+/** One report row of the archive (`examRecord`). */
+export interface ExamRecord {
+  id: number
+  type: number
+  createdTime: string
+  examineStatus: number
+  isProduce: number
+  orderId: number | ''
+  packageName: string
+  packageId: number | ''
+  packageType: number | ''
+  consumerType: number | ''
+  insoleType: number | ''
+  reportZhId: number | ''
+  reportZyhId: number | ''
+  examineName: string
+}
+
+/** The report archive of one check object (`objectArchive`). */
+export interface ObjectArchive {
+  gender: number
+  age: number
+  height: number
+  weight: number
+  recentExamineTime: string
+  recordList: ExamRecord[]
+}
+
+/** The record of `reportPageAPI`: only `id` is sent. */
+export interface ArchiveQuery {
+  id: Id
+  pageNum?: number
+  pageSize?: number
+}
+
+export interface ObjectStateQuery {
+  objectId: Id
+  type: Id
+}
+
+/** The photo modelling request (`modelingImagesBody`). */
+export interface ModelingImagesBody {
+  imagesList: string[]
+  label: number
+  engineType: number
+  objectId?: Id
+  fileType: number
+  testType: number
+  source: number
+  packageId: Id
+  [field: string]: unknown
+}
+
+/** The video modelling request (`modelingVideoBody`); may carry the check object's fields too. */
+export interface ModelingVideoBody {
+  label: number
+  engineType: number
+  url: string
+  packageId: Id
+  fileType: number
+  testType: number
+  source: number
+  objectId?: Id
+  [field: string]: unknown
+}
+
+export interface ModelJob {
+  jobId: string
+  reportId: number
+  datasetId: string
+}
+
+export const serviceListAPI = (params: ServiceListQuery): Promise<PagedReply<ServiceInfo>> =>
+  http.get('/mini/order/service/page', { params })
+
+/** Nothing calls it; the same request as `reportOrderAPI` of `api/examine`. */
+export const reportAPI = (id: Id): Promise<ApiReply<ExamReport>> =>
+  http.post(`/mini/user/examine/query/report?id=${pathValue(id)}`)
+
+/** The archive path holds "object" twice; paging fields of the record are not sent. */
+export const reportPageAPI = (data: ArchiveQuery): Promise<ApiReply<ObjectArchive>> =>
+  http.get(`/mini/examine/object/object/archives/${pathValue(data.id)}`)
+
+export const deleteReport = (id: Id): Promise<ApiReply> =>
+  http.delete(`/mini/user/examine/del/report?id=${pathValue(id)}`)
+
+/** `data` summarises the state; `rows` are the services still to be used. */
+export interface ServiceStateReply extends ApiReply<ServiceState> {
+  rows?: ServiceInfo[]
+}
+
+export const serviceStateAPI = (params?: Record<string, unknown>): Promise<ServiceStateReply> =>
+  http.get('/mini/user/info/query/service/state', { params })
+
+export const newServiceStateAPI = (data: ObjectStateQuery): Promise<ApiReply<ServiceState>> =>
+  http.get(
+    `/mini/user/info/query/service/state?objectId=${pathValue(data.objectId)}&type=${pathValue(data.type)}`,
+  )
+
+export const creationSjjAPI = (name: string, type: Id): Promise<ApiReply<ModelJob>> =>
+  http.post(`/mini/model/generate/creation/sjj?name=${pathValue(name)}&type=${pathValue(type)}`)
+
+export const modelingAPI = (data: Record<string, unknown>): Promise<ApiReply<ModelJob>> =>
+  http.post('/mini/model/generate/modeling/approach', data)
+
+export const modelingNewApi = (data: ModelingImagesBody): Promise<ApiReply<ModelJob>> =>
+  http.post('/mini/model/generate/modeling/mq/images', data)
+
+export const modelingVideoAPI = (data: Record<string, unknown>): Promise<ApiReply<ModelJob>> =>
+  http.post('/mini/model/generate/modeling/approach/video', data)
+
+export const modelingVideoNewAPI = (data: ModelingVideoBody): Promise<ApiReply<ModelJob>> =>
+  http.post('/mini/model/generate/modeling/mq/approach', data)
+
+export const modeImgAPI = (data: Record<string, unknown>): Promise<ApiReply> =>
+  http.post('/mini/model/generate/upload/model/img', data)
+
+export const modeVideoAPI = (data: Record<string, unknown>): Promise<ApiReply> =>
+  http.post('/mini/model/generate/upload/model/video', data)
+
+/** `data` is a JSON text whose `Data` is the model state: 0 queued, 1 generating, 2 done, 3 failed. */
+export const queryModelState = (id: Id, kind: Id): Promise<ApiReply<string>> =>
+  http.post(`/mini/model/generate/query/model/state/${pathValue(id)}/${pathValue(kind)}`)
+
+/** The frame path begins "/mini/auto-modeling/", with a hyphen. */
+export const modeFrameListAPI = (id: Id): Promise<ApiReply<string[]>> =>
+  http.get(`/mini/auto-modeling/images/${pathValue(id)}`)

@@ -1,0 +1,60 @@
+/**
+ * api/sale: sales administration. All four are POSTs; the callers of the three
+ * lists give no record, so their body is the client's empty one.
+ */
+import { http, type ApiReply } from '@/utils/request'
+
+/** The lists take an open record; the pages send none. */
+export type SaleListBody = Record<string, unknown>
+
+/** A member of the sales team. */
+export interface SalesMember {
+  id: number
+  name: string
+  telePhone: string
+  templateNames: string[]
+  /** Highest commission in percent. */
+  maxCommission: number
+  merchantNum: number
+  merchantTeamNum: number
+}
+
+/** A discount template. */
+export interface DiscountTemplate {
+  id: number
+  templateName: string
+  freeService: string
+  coupons: { name: string; num: number }[]
+  /** Purchase discount in percent. */
+  discount: number
+}
+
+/** A merchant application addressed to the sales person. */
+export interface MerchantApplication {
+  id: number
+  name: string
+  createdTime: string
+  /** 0 pending, 1 approved, 2 rejected. */
+  status: number
+  corporateAccount: string
+  openingBranch: string
+  businessLicense: string
+}
+
+/** The approval; beyond the application's id the record is left open. */
+export interface MerchantApproval {
+  id: number | string
+  [field: string]: unknown
+}
+
+export const saleList = (body?: SaleListBody) =>
+  http.post<ApiReply<SalesMember[]>>('/mini/sale/team', body)
+
+export const getTemplateList = (body?: SaleListBody) =>
+  http.post<ApiReply<DiscountTemplate[]>>('/mini/sale/template/list', body)
+
+export const getApplyList = (body?: SaleListBody) =>
+  http.post<ApiReply<MerchantApplication[]>>('/mini/sale/message/merchant', body)
+
+export const passApply = (body: MerchantApproval) =>
+  http.post<ApiReply>('/mini/sale/merchant/approve', body)

@@ -1,0 +1,19 @@
+/**
+ * The account-form kit, shared by the sign-in, binding, recovery and
+ * account-security pages:
+ *
+ * - rules: the rule sets `phoneRules` (`signInPhoneRules` for the sign-in page), `pwdRules`,
+ *   `pwdAlnumRules`, `codeRule`, `confirmPasswordRules(...)`, with `fieldRules` for the UI kit's
+ *   form fields and `checkRules` to test a value as a field does.
+ * - verificationCode: `CODE_BUTTON_PATTERN`, `useCountdown`, `useVerificationCode` with the
+ *   page variants `CODE_REQUEST_VARIANTS`, and the `CodeButton` component.
+ * - agreement: `requireAgreement`, `goAgreement`, `goAgreementB`, `privacyNoticeOnTick` (the
+ *   sign-in page's `imOk`) and the `AgreementBox` component.
+ * - digest: `hex_md5`.
+ */
+export * from './rules'
+export * from './verificationCode'
+export * from './agreement'
+export * from './digest'
+export { default as CodeButton } from './CodeButton.vue'
+export { default as AgreementBox } from './AgreementBox.vue'

@@ -1,0 +1,21 @@
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { useUserStore } from './modules/user'
+import { useWebsoketStore } from './modules/websoket'
+
+export { useUserStore, PERSISTED_FIELDS } from './modules/user'
+export { useWebsoketStore } from './modules/websoket'
+
+/**
+ * Builds the one state store with its modules `user` and `websoket`. The user store is
+ * instantiated now, so its persisted fields are read from local storage at start.
+ */
+export function createStore(): Pinia {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const user = useUserStore(pinia)
+  const websoket = useWebsoketStore(pinia)
+  // Browser tests reach the stores the way later pages will (test builds only).
+  if (import.meta.env.VITE_E2E === '1')
+    Object.assign(globalThis, { __podexaStore: { user, websoket } })
+  return pinia
+}

@@ -1,0 +1,53 @@
+/**
+ * The shared page behaviour given to every page and component, installed by
+ * start-up with `app.mixin(mixin)`. A page or component with a member of the same name uses
+ * its own (the page header has its own `navigateBack` and `getHeight`). The members are the
+ * functions of `pageBehaviour.ts`, the same ones `usePage()` gives Composition-API code.
+ */
+import type { ComponentOptions } from 'vue'
+import { copy } from './copy'
+import {
+  elementOf,
+  formDate,
+  getHeight,
+  goPath,
+  navigateBack,
+  platformFn,
+  shareCard,
+  toFixed,
+  type PageParams,
+  type ShareSource,
+} from './pageBehaviour'
+import type { PageBehaviour } from './usePage'
+
+export const mixin: ComponentOptions = {
+  methods: {
+    goPath(route?: string | null, params?: PageParams) {
+      return goPath(route, params)
+    },
+    navigateBack() {
+      return navigateBack()
+    },
+    getHeight(selector: string) {
+      return getHeight(selector, elementOf(this.$el))
+    },
+    copy,
+    platformFn,
+    toFixed,
+    formDate,
+    onShareAppMessage() {
+      return shareCard(this as ShareSource)
+    },
+    onShareTimeline() {
+      return shareCard(this as ShareSource)
+    },
+  },
+}
+
+declare module 'vue' {
+  // Templates and `this` of every component see the shared members.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ComponentCustomProperties extends PageBehaviour {}
+}
+
+export default mixin

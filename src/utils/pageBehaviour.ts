@@ -1,0 +1,179 @@
+/**
+ * The shared page behaviour, as plain functions. The global `mixin` gives them to
+ * every Options-API page and component, `usePage()` to Composition-API ones; both call these.
+ */
+import { nextTick } from 'vue'
+import { platform } from '@/platform'
+import { router } from '@/router'
+
+export const NOT_OPEN_TEXT = '暂未开放'
+
+/**
+ * Query parameters for `goPath`. A value that is absent (undefined, null) or the empty text is
+ * left out; a record or list travels as its JSON text; anything else as its text.
+ */
+export type PageParams = object
+
+function queryValue(value: unknown): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined
+  if (typeof value === 'object') return JSON.stringify(value)
+  if (typeof value === 'function' || typeof value === 'symbol') return undefined
+  return String(value)
+}
+
+/**
+ * The address `goPath` opens: "/" + route, its own query text kept, then each parameter as
+ * name=value, both percent-encoded, so "&", "=", "#", "?" and blanks in a value arrive intact.
+ */
+export function pageUrl(route: string, params: PageParams = {}): string {
+  const base = `/${route.replace(/^\/+/, '')}`
+  const pairs: string[] = []
+  for (const [name, value] of Object.entries(params)) {
+    const text = queryValue(value)
+    if (text !== undefined) pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`)
+  }
+  if (!pairs.length) return base
+  const joiner = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&'
+  return base + joiner + pairs.join('&')
+}
+
+/**
+ * Opens the page of `route` on top of the current one with `params` as its query. An empty
+ * route shows "暂未开放"; a tab route or a route outside the page table opens nothing and
+ * shows nothing (the router refuses it). Fulfilled with whether a page was opened.
+ */
+export async function goPath(route?: string | null, params?: PageParams): Promise<boolean> {
+  if (!route) {
+    platform.ui.toast({ title: NOT_OPEN_TEXT, icon: 'none' })
+    return false
+  }
+  return router.navigateTo(pageUrl(route, params))
+}
+
+/** Goes back one page. */
+export function navigateBack(): Promise<boolean> {
+  return router.navigateBack(1)
+}
+
+/** An element's rectangle, as the phone's rectangle query gives it. */
+export interface ElementRect {
+  id: string
+  dataset: Record<string, string | undefined>
+  left: number
+  right: number
+  top: number
+  bottom: number
+  width: number
+  height: number
+}
+
+/** The rectangle of an element, read from its getBoundingClientRect. */
+export function rectOf(el: Element): ElementRect {
+  const r = el.getBoundingClientRect()
+  const dataset = el instanceof HTMLElement ? { ...el.dataset } : {}
+  return {
+    id: el.id,
+    dataset,
+    left: r.left,
+    right: r.right,
+    top: r.top,
+    bottom: r.bottom,
+    width: r.width,
+    height: r.height,
+  }
+}
+
+/**
+ * Measures the element of `selector` after the next render. It is looked for inside `scope`
+ * (the asking component's element), then in the page that holds it, then in the document, so
+ * a page kept alive beneath the top one is not measured instead. Fulfilled with null when no
+ * element matches.
+ */
+export async function getHeight(
+  selector: string,
+  scope?: Element | null,
+): Promise<ElementRect | null> {
+  await nextTick()
+  const el = findElement(selector, scope ?? null)
+  return el ? rectOf(el) : null
+}
+
+function findElement(selector: string, scope: Element | null): Element | null {
+  try {
+    if (scope) {
+      if (scope.matches(selector)) return scope
+      const inside = scope.querySelector(selector)
+      if (inside) return inside
+      const page = scope.closest('.page-host')
+      const inPage = page?.querySelector(selector)
+      if (inPage) return inPage
+    }
+    return typeof document === 'undefined' ? null : document.querySelector(selector)
+  } catch {
+    // An invalid selector measures nothing, as the phone's query does.
+    return null
+  }
+}
+
+/** The element a component instance is drawn in, for scoping `getHeight`. */
+export function elementOf(el: unknown): Element | null {
+  if (typeof Element === 'undefined' || !el) return null
+  if (el instanceof Element) return el
+  // A component with several roots, or a text root: its first node sits in the right parent.
+  return el instanceof Node ? el.parentElement : null
+}
+
+/** Logs the platform's name (android, ios or other). Nothing calls it. */
+export function platformFn(): void {
+  console.log(platform.system.info().platform)
+}
+
+/**
+ * A number written with exactly two decimals (3 → "3.00", "2.5" → "2.50"); an empty value or 0
+ * gives "0". Halves round away from zero on the decimal text, so 1.005 gives "1.01".
+ */
+export function toFixed(value: unknown): string {
+  if (value === undefined || value === null || value === '' || value === 0 || value === false)
+    return '0'
+  if (typeof value === 'number' && Number.isNaN(value)) return '0'
+  const n = Number(value)
+  if (Number.isNaN(n)) return 'NaN'
+  if (!Number.isFinite(n)) return String(n)
+  const text = String(Math.abs(n))
+  // Shortest decimal text in plain form: round on the digits as written, not on the binary value.
+  if (/e/i.test(text)) return n.toFixed(2)
+  const rounded = Number(`${Math.round(Number(`${text}e2`))}e-2`)
+  return (n < 0 && rounded !== 0 ? -rounded : rounded).toFixed(2)
+}
+
+/** The date of a date-time text ("2024-05-01 12:30:00" → "2024-05-01"); empty gives " ". */
+export function formDate(value: unknown): string {
+  if (value === undefined || value === null || value === '') return ' '
+  const text = String(value)
+  const blank = text.indexOf(' ')
+  return blank < 0 ? text : text.slice(0, blank)
+}
+
+/** Page data the default share card reads; each optional. */
+export interface ShareSource {
+  shareTitle?: unknown
+  sharePath?: unknown
+  shareImageUrl?: unknown
+}
+
+/** The share card a page answers with: its share data, the empty text where it has none. */
+export interface ShareCardRecord {
+  title: string
+  path: string
+  imageUrl: string
+}
+
+const textOr = (value: unknown) => (typeof value === 'string' ? value : '')
+
+export function shareCard(source: ShareSource | null | undefined): ShareCardRecord {
+  return {
+    title: textOr(source?.shareTitle),
+    path: textOr(source?.sharePath),
+    imageUrl: textOr(source?.shareImageUrl),
+  }
+}

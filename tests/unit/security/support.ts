@@ -1,0 +1,73 @@
+import { vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { platform, type FakePlatform } from '@/platform'
+import { createRouter, installRouter, type Router } from '@/router'
+import { memoryHistory } from '@/router/history'
+import { useUserStore } from '@/store/modules/user'
+import type { Backend, MockRequest } from '../../../mock/backend'
+import { DEMO_PHONE, DEMO_USER_ID } from '../../../mock/fixtures/users'
+import { mountPage } from '../../support/page'
+
+const blank = defineComponent({ setup: () => () => h('div') })
+
+/**
+ * The fakes the test setup installed, and a router whose pages are blanks: the stack is
+ * bookkeeping only, so a test lays out the pages below the one it mounts and reads where
+ * navigation led.
+ */
+export function freshShell(): { fake: FakePlatform; router: Router } {
+  const fake = platform as unknown as FakePlatform
+  const router = installRouter(createRouter(memoryHistory(), { load: async () => blank }))
+  return { fake, router }
+}
+
+/** Relaunches at the first route and pushes the others on top. */
+export async function stackOf(router: Router, first: string, ...pushed: string[]) {
+  await router.reLaunch(`/${first}`)
+  for (const r of pushed) await router.navigateTo(`/${r}`)
+}
+
+export const routesOf = (router: Router) => router.getCurrentPages().map((p) => p.route)
+
+/** The demo account signed in as a sign-in page and the my tab leave it: token and record stored. */
+export function signIn(backend: Backend, opts: { phone?: string } = {}) {
+  const phone = 'phone' in opts ? opts.phone : DEMO_PHONE
+  const token = backend.core.issueToken(DEMO_USER_ID)
+  const store = useUserStore()
+  store.SET_TOKEN(token)
+  const record: Record<string, unknown> = { id: DEMO_USER_ID, nickName: '林小足' }
+  if (phone !== undefined) record.phone = phone
+  store.SET_USERINFO(record)
+  return token
+}
+
+export const requestsTo = (backend: Backend, path: string): MockRequest[] =>
+  backend.requests.filter((r) => r.path === path)
+
+/** Mounts a page (load and show run) and gives handy readers. */
+export async function mountSecurityPage(page: Component, fake: FakePlatform) {
+  const mounted = await mountPage(page)
+  const w = mounted.wrapper as VueWrapper
+  return {
+    ...mounted,
+    w,
+    title: () => w.find('.navbar__title').text(),
+    async click(selector: string) {
+      await w.find(selector).trigger('click')
+      await flushPromises()
+    },
+    async reshow() {
+      mounted.hooks.run('show')
+      await flushPromises()
+    },
+    errors: () => w.findAll('.van-field__error-message').map((e) => e.text()),
+    toasts: () => fake.ui.toasts.map((t) => [t.title, t.icon ?? 'none']),
+  }
+}
+
+/** Lets the page's awaited work and the given fake time pass. */
+export async function pass(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
