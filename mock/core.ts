@@ -2,7 +2,9 @@
  * State every area shares: the registered users, the tokens handed out at sign-in and the SMS
  * code requests. Areas keep the rest of their data in their own state.
  */
-import { DEMO_SMS_CODE, demoUsers } from './fixtures/users'
+import { DEMO_SMS_CODE, demoUsers, newUserDefaults } from './fixtures/users'
+
+export { newUserDefaults }
 
 export interface MockUser {
   id: number
@@ -84,34 +86,6 @@ export interface Core {
 let tokenCounter = 0
 let codeCounter = 0
 let identityCounter = 0
-
-/** The user record fields a new account starts with. */
-export function newUserDefaults(id: number, phone: string): MockUser {
-  return {
-    id,
-    phone,
-    pwd: '',
-    nickName: `用户${phone.slice(-4)}`,
-    headImg: '',
-    gender: 0,
-    birthDate: '',
-    userCode: `PX${String(100000 + id)}`,
-    integralNum: 0,
-    status: 0,
-    newUser: 1,
-    promoteStatus: 0,
-    teamName: '',
-    teamId: null,
-    teamStatus: 0,
-    isEnable: 0,
-    inviteQrCodeUrl: '',
-    teamInviteQrCodeUrl: '',
-    commission: 0,
-    headRealName: '',
-    openIds: [],
-    cancelled: false,
-  }
-}
 
 export function createCore(users: MockUser[] = demoUsers()): Core {
   let id = 1000

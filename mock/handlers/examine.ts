@@ -6,7 +6,7 @@
  */
 import { defineArea, fail, ok, paged, type RouteDef } from '../backend'
 import type { Core } from '../core'
-import { bodyRecord, cents, num, perUser, stamp, text } from '../fixtures/examine-kit'
+import { byId, bodyRecord, cents, num, perUser, stamp, text } from '../fixtures/examine-kit'
 import {
   checkObjects,
   recommendedGoodsIds,
@@ -42,9 +42,6 @@ export const examineOf = perUser((core: Core) => {
 })
 
 export type ExamineState = ReturnType<typeof examineOf>
-
-const byId = <T extends { id: number }>(list: T[], id: unknown) =>
-  list.find((x) => String(x.id) === text(id))
 
 /** A free (point-cloud) report: one made without a package order. */
 const isFree = (r: ExamReport) => r.orderId === ''

@@ -4,7 +4,8 @@
  * area answers `getCode`, and the clause path of `getAgreement`); none of these routes needs a
  * token, since the pages are opened from outside links.
  */
-import { defineArea, fail, ok, type QueryValue } from '../backend'
+import { defineArea, fail, ok } from '../backend'
+import { bodyRecord as bodyOf, text } from '../fixtures/examine-kit'
 import { teams } from '../fixtures/promote'
 
 interface H5State {
@@ -13,10 +14,6 @@ interface H5State {
 
 const MOBILE = /^1[3-9]\d{9}$/
 const REAL_NAME = /^[\u4e00-\u9fa5\u00b7]{2,16}$/
-
-const text = (v: QueryValue | undefined) => (Array.isArray(v) ? v[0] : v) ?? ''
-const bodyOf = (b: unknown) =>
-  b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
 
 export default defineArea<H5State>({
   name: 'h5',

@@ -6,6 +6,7 @@
  */
 import type { ArticleComment, IntroduceArticle, PackageTypeRow } from '@/api/home'
 import { defineArea, fail, ok, paged, type QueryValue, type RouteDef } from '../backend'
+import { text } from '../fixtures/examine-kit'
 import type { Core } from '../core'
 import {
   articles,
@@ -30,7 +31,6 @@ interface HomeState {
   transponds: Map<number, number>
 }
 
-const text = (v: QueryValue | undefined) => (Array.isArray(v) ? v[0] : v) ?? ''
 const num = (v: unknown) => (v === undefined || v === null || v === '' ? NaN : Number(v))
 
 /** Every row of a list in one reply, as the calls without paging parameters get them. */

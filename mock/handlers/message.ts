@@ -4,15 +4,14 @@
  * area, where the comments live.
  */
 import type { MessageEntry } from '@/api/message'
-import { defineArea, fail, ok, paged, type QueryValue } from '../backend'
+import { defineArea, fail, ok, paged } from '../backend'
+import { text } from '../fixtures/examine-kit'
 import type { Core } from '../core'
 import { userMessages } from '../fixtures/message'
 
 interface MessageState {
   byUser: Map<number, MessageEntry[]>
 }
-
-const text = (v: QueryValue | undefined) => (Array.isArray(v) ? v[0] : v) ?? ''
 
 /** A user's messages, seeded on first use so that every signed-in user has some. */
 function messagesOf(state: MessageState, core: Core, userId: number) {

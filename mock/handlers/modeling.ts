@@ -5,7 +5,7 @@
  */
 import { asList, defineArea, fail, ok, paged } from '../backend'
 import type { Core } from '../core'
-import { bodyRecord, num, perUser, stamp, text } from '../fixtures/examine-kit'
+import { byId, bodyRecord, num, perUser, stamp, text } from '../fixtures/examine-kit'
 import { frameImages } from '../fixtures/modeling'
 import { mallOf } from './mall'
 import { examineOf } from './examine'
@@ -15,9 +15,6 @@ import type { ModelJob } from '../../src/api/modeling'
 export const modelingOf = perUser(() => ({
   jobs: [] as (ModelJob & { kind: string; createdTime: string })[],
 }))
-
-const byId = <T extends { id: number }>(list: T[], id: unknown) =>
-  list.find((x) => String(x.id) === text(id))
 
 function newJob(core: Core, userId: number | undefined, kind: string, reportId = 0): ModelJob {
   const jobId = `job-${core.nextId()}`

@@ -5,7 +5,8 @@
  * oauth area, which holds every clause type.
  */
 import type { FanEntry, IntegralEntry } from '@/api/my'
-import { asList, defineArea, fail, ok, paged, type QueryValue } from '../backend'
+import { asList, defineArea, fail, ok, paged } from '../backend'
+import { text } from '../fixtures/examine-kit'
 import type { Core } from '../core'
 import { ANSWER_NUMBER, customerContacts, fans, gifts, ledger } from '../fixtures/my'
 import { dayStart, qrPicture, timeText } from '../fixtures/home-helpers'
@@ -31,8 +32,6 @@ interface MyState {
   feedback: { userId: number; context: string; createdTime: string }[]
   byUser: Map<number, UserCentre>
 }
-
-const text = (v: QueryValue | undefined) => (Array.isArray(v) ? v[0] : v) ?? ''
 
 function centreOf(state: MyState, core: Core, userId: number): UserCentre {
   let c = state.byUser.get(userId)

@@ -8,6 +8,7 @@
  * A carrier login token "carrier-<phone>" stands for that phone number.
  */
 import { defineArea, fail, ok } from '../backend'
+import { bodyRecord as bodyOf, text } from '../fixtures/examine-kit'
 import type { Core, MockUser } from '../core'
 import { demoClauses, type ClauseFixture } from '../fixtures/clauses'
 
@@ -15,10 +16,7 @@ export const PHONE_PATTERN = /^1\d{10}$/
 export const DIGEST_PATTERN = /^[0-9a-f]{32}$/
 
 export type Body = Record<string, unknown>
-export const bodyOf = (body: unknown): Body =>
-  body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {}
-export const text = (v: unknown): string =>
-  v === undefined || v === null ? '' : Array.isArray(v) ? String(v[0] ?? '') : String(v)
+export { bodyOf, text }
 
 /** The account of a phone number, or a new one registered on the spot (one-key and outside sign-in). */
 export function accountFor(core: Core, phone: string, fields: Partial<MockUser> = {}): MockUser {

@@ -5,7 +5,7 @@
  */
 import { asList, defineArea, fail, ok, paged } from '../backend'
 import type { Core } from '../core'
-import { billNumber, bodyRecord, num, perUser, stamp, text } from '../fixtures/examine-kit'
+import { byId, billNumber, bodyRecord, num, perUser, stamp, text } from '../fixtures/examine-kit'
 import {
   afterSaleCauses,
   afterSaleFor,
@@ -47,8 +47,6 @@ export function orderCounts(core: Core, userId: number | undefined) {
     tkshsum: s.afterSales.filter((a) => [0, 1, 2, 8].includes(a.refundStatus)).length,
   }
 }
-
-const byId = (list: { id: number }[], id: unknown) => list.find((x) => String(x.id) === text(id))
 
 /** Orders whose after-sale has ended badly (or that never had one) may apply (again). */
 const AFTER_SALE_STATES = [1, 2, 3, 4]

@@ -11,14 +11,12 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import md5 from 'blueimp-md5'
 import { openPage, useBrowser } from './browser'
+import { accountOf, dialog, requestsOf, storedToken, toastText, top } from './steps'
 import { DEMO_PASSWORD } from '../../mock/fixtures/users'
 
 const fx = useBrowser()
 
-const top = (page: Page) => page.locator('.page-host:not(.page-host--hidden)')
 const route = (page: Page) => top(page).getAttribute('data-route')
-const toastText = (page: Page) => page.locator('.van-toast__text').last()
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const signIn = (page: Page) => top(page).locator('.login-page')
 const input = (page: Page, block: string, name: string) =>
   top(page).locator(`.${block}__field--${name} input`)
@@ -41,19 +39,6 @@ async function tickSignInAgreement(page: Page) {
   expect(await signIn(page).locator('.van-checkbox').getAttribute('aria-checked')).toBe('true')
 }
 
-const storedToken = (page: Page) =>
-  page.evaluate(() => {
-    const raw = localStorage.getItem('token')
-    return raw ? (JSON.parse(raw) as string) : ''
-  })
-
-/** The user record the stored token stands for, asked as the app asks it. */
-const accountOf = (page: Page, token: string) =>
-  page.evaluate(async (t) => {
-    const res = await fetch('prod-api/mini/user/info/get/dto', { headers: { authorization: t } })
-    return (await res.json()) as { code: number; data?: { phone?: string } }
-  }, token)
-
 async function expectSignedInAtHome(page: Page, phone: string) {
   await expect
     .poll(() => page.locator('.tab-bar__item--active').innerText(), { timeout: 5000 })
@@ -66,14 +51,7 @@ async function expectSignedInAtHome(page: Page, phone: string) {
   expect(account.data?.phone).toBe(phone)
 }
 
-interface SeenRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-}
-const requestsTo = async (path: string) =>
-  ((await fx.mock('requests')) as SeenRequest[]).filter((r) => r.path === path)
+const requestsTo = requestsOf(fx)
 
 describe('phone binding and password recovery in the browser', () => {
   it('WeChat (fake client) with an unbound identity: binds a phone with a code and lands signed in', async () => {

@@ -30,7 +30,14 @@ export function useBrowser(): BrowserFixture {
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     })
   })
   afterAll(async () => {
@@ -63,7 +70,9 @@ export function useBrowser(): BrowserFixture {
 /** Opens a page through the app's router (test builds only), as a link in a later page would. */
 export async function openPage(page: Page, url: string) {
   await page.evaluate((u) => {
-    const r = (globalThis as unknown as { __podexaRouter: { navigateTo(u: string): Promise<boolean> } }).__podexaRouter
+    const r = (
+      globalThis as unknown as { __podexaRouter: { navigateTo(u: string): Promise<boolean> } }
+    ).__podexaRouter
     return r.navigateTo(u)
   }, url)
 }

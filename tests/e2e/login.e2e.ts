@@ -14,15 +14,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPage, useBrowser } from './browser'
+import { accountOf, dialog, requestsOf, storedToken, toastText, top } from './steps'
 
 const fx = useBrowser()
 
-const top = (page: Page) => page.locator('.page-host:not(.page-host--hidden)')
 const signIn = (page: Page) => top(page).locator('.login-page')
 const field = (page: Page, name: string) =>
   signIn(page).locator(`.login-page__field--${name} input`)
-const toastText = (page: Page) => page.locator('.van-toast__text').last()
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 async function openSignIn(page: Page) {
   await page.goto(fx.baseUrl)
@@ -49,19 +47,6 @@ async function tickAgreement(page: Page) {
   expect(await signIn(page).locator('.van-checkbox').getAttribute('aria-checked')).toBe('true')
 }
 
-const storedToken = (page: Page) =>
-  page.evaluate(() => {
-    const raw = localStorage.getItem('token')
-    return raw ? (JSON.parse(raw) as string) : ''
-  })
-
-/** The user record the stored token stands for, asked as the app asks it. */
-const accountOf = (page: Page, token: string) =>
-  page.evaluate(async (t) => {
-    const res = await fetch('prod-api/mini/user/info/get/dto', { headers: { authorization: t } })
-    return (await res.json()) as { code: number; data?: { phone?: string } }
-  }, token)
-
 async function expectSignedInAtHome(page: Page, phone: string) {
   await expect
     .poll(() => page.locator('.tab-bar__item--active').innerText(), { timeout: 5000 })
@@ -76,14 +61,7 @@ async function expectSignedInAtHome(page: Page, phone: string) {
   expect(account.data?.phone).toBe(phone)
 }
 
-interface SeenRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-}
-const requestsTo = async (path: string) =>
-  ((await fx.mock('requests')) as SeenRequest[]).filter((r) => r.path === path)
+const requestsTo = requestsOf(fx)
 
 describe('sign-in page in the browser', () => {
   it('registers a new user, who then signs in with the password and lands on the home tab signed in', async () => {

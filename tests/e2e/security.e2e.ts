@@ -15,6 +15,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPage, useBrowser } from './browser'
+import { dialog, requestsOf, storedToken, toastText, top } from './steps'
 
 const fx = useBrowser()
 
@@ -22,19 +23,10 @@ const PHONE = '13712345678'
 const PASSWORD = 'Walk2025'
 const SMS_CODE = '1234'
 
-const top = (page: Page) => page.locator('.page-host:not(.page-host--hidden)')
 const topRoute = (page: Page) => top(page).getAttribute('data-route')
-const toastText = (page: Page) => page.locator('.van-toast__text').last()
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const signInPage = (page: Page) => top(page).locator('.login-page')
 const loginField = (page: Page, name: string) =>
   signInPage(page).locator(`.login-page__field--${name} input`)
-
-const storedToken = (page: Page) =>
-  page.evaluate(() => {
-    const raw = localStorage.getItem('token')
-    return raw ? (JSON.parse(raw) as string) : ''
-  })
 
 /**
  * Ticks the agreement box. While local storage holds no `isRead`, the privacy notice opens and
@@ -120,14 +112,7 @@ async function openSettingsRow(page: Page, label: string, route: string) {
   await expect.poll(() => topRoute(page)).toBe(route)
 }
 
-interface SeenRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-}
-const requestsTo = async (path: string) =>
-  ((await fx.mock('requests')) as SeenRequest[]).filter((r) => r.path === path)
+const requestsTo = requestsOf(fx)
 
 describe('account security in the browser', () => {
   it('changes the password; the old one no longer signs in, the new one does', async () => {

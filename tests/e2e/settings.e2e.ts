@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPage, useBrowser } from './browser'
+import { top } from './steps'
 
 const fx = useBrowser()
 
-const top = (page: Page) => page.locator('.page-host:not(.page-host--hidden)')
 const topRoute = (page: Page) => top(page).getAttribute('data-route')
 
 /** Starts the app signed in to the demo account, as a launch with a stored token would. */

@@ -27,7 +27,9 @@ describe('app shell in the browser', () => {
     await openPage(page, '/pages/my/myAddress?from=test')
     await expect.poll(() => visible.innerText()).toBe('pages/my/myAddress')
     // The platform header of this route shows its title.
-    expect(await page.locator('.page-host:not(.page-host--hidden) .van-nav-bar__title').innerText()).toBe('地址管理')
+    expect(
+      await page.locator('.page-host:not(.page-host--hidden) .van-nav-bar__title').innerText(),
+    ).toBe('地址管理')
     expect(await page.locator('.tab-bar').count()).toBe(0)
 
     await page.goBack()

@@ -9,6 +9,8 @@
  *   page variants `CODE_REQUEST_VARIANTS`, and the `CodeButton` component.
  * - agreement: `requireAgreement`, `goAgreement`, `goAgreementB`, `privacyNoticeOnTick` (the
  *   sign-in page's `imOk`) and the `AgreementBox` component.
+ * - `SignInFields`: the phone, code and password fields of the sign-in, binding and recovery forms.
+ * - `SignInLinks`: the link row under a sign-in form.
  * - digest: `hex_md5`.
  */
 export * from './rules'
@@ -17,3 +19,6 @@ export * from './agreement'
 export * from './digest'
 export { default as CodeButton } from './CodeButton.vue'
 export { default as AgreementBox } from './AgreementBox.vue'
+export { default as SignInFields } from './SignInFields.vue'
+export type { SignInFieldName } from './SignInFields.vue'
+export { default as SignInLinks } from './SignInLinks.vue'

@@ -39,9 +39,12 @@ import {
   FORGOT_PAGE,
   HOME_TAB,
   parseInvitationCode,
-  SHOWN_FIELDS,
   SIGN_IN_TEXTS,
   SIGNED_IN_DELAY_MS,
+  envelope,
+  msgOf,
+  useModeForm,
+  why,
   type FormHandle,
   type Mode,
 } from './signIn'
@@ -124,19 +127,6 @@ export function binding2Url(params: {
 /** The relaunch after a mini-program sign-in with a return route. */
 export const returnRelaunchUrl = (returnUrl: string) => `/${returnUrl}?login=true`
 
-const envelope = (reply: unknown): ApiReply =>
-  (reply && typeof reply === 'object' ? reply : { code: undefined }) as ApiReply
-
-const why = (e: unknown) =>
-  e instanceof Error
-    ? e.message
-    : typeof e === 'object' && e
-      ? String((e as { errMsg?: unknown }).errMsg ?? '')
-      : String(e)
-
-const msgOf = (reply: ApiReply) =>
-  typeof reply.msg === 'string' && reply.msg ? reply.msg : MINI_TEXTS.noMsg
-
 const queryText = (v: unknown) => (typeof v === 'string' ? v : '')
 
 export function useMiniSignIn(page: MiniPage, getForm: () => FormHandle | null | undefined) {
@@ -192,27 +182,7 @@ export function useMiniSignIn(page: MiniPage, getForm: () => FormHandle | null |
 
   // --- form -------------------------------------------------------------------------------
 
-  async function validateShown(): Promise<boolean> {
-    const form = getForm()
-    if (!form) return false
-    try {
-      await form.validate(SHOWN_FIELDS[type.value] as string[])
-      return true
-    } catch {
-      return false
-    }
-  }
-
-  /** The form becomes {phone, pwd, code, confirmPassword}, all empty, without `uuid`. */
-  function resetLoginForm() {
-    loginForm.phone = ''
-    loginForm.pwd = ''
-    loginForm.code = ''
-    loginForm.confirmPassword = ''
-    delete loginForm.uuid
-    getForm()?.resetValidation()
-    void Promise.resolve().then(() => getForm()?.resetValidation())
-  }
+  const { validateShown, resetLoginForm } = useModeForm(type, loginForm, getForm)
 
   /**
    * kind 0: hide the form; 1: nothing; 2: the platform one-key sign-in; any other: show the

@@ -4,7 +4,7 @@
  * WeChat app sign-in, and the flows that no control of the page starts: E QQ, F carrier
  * one-key sign-in, G WeChat mini-program sign-in, H the rest.
  */
-import { reactive, ref, toRaw } from 'vue'
+import { reactive, ref, toRaw, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { isNotInstalled, WECHAT_APP } from '@/platform/oauth'
 import type { CarrierResult } from '@/platform/oauth'
@@ -90,18 +90,19 @@ export function parseInvitationCode(q: unknown): string | undefined {
 }
 
 /** The reply as a record: a body that is not one (malformed) reads as an envelope without `code`. */
-const envelope = (reply: unknown): ApiReply =>
+export const envelope = (reply: unknown): ApiReply =>
   (reply && typeof reply === 'object' ? reply : { code: undefined }) as ApiReply
 
 /** A failure's message only: errors of the HTTP client carry the request, token header included. */
-const why = (e: unknown) =>
+export const why = (e: unknown) =>
   e instanceof Error
     ? e.message
     : typeof e === 'object' && e
       ? String((e as { errMsg?: unknown }).errMsg ?? '')
       : String(e)
 
-const msgOf = (reply: ApiReply) =>
+/** The reply's own message, or the general failure text when it carries none. */
+export const msgOf = (reply: ApiReply) =>
   typeof reply.msg === 'string' && reply.msg ? reply.msg : SIGN_IN_TEXTS.noMsg
 
 /** What the page needs of its form component (the UI kit's form). */
@@ -109,6 +110,42 @@ export interface FormHandle {
   /** Validates the named fields; rejects when one fails (the fields show their messages). */
   validate(names: string[]): Promise<unknown>
   resetValidation(): void
+}
+
+/**
+ * The form operations of a sign-in page whose fields follow its mode (`SHOWN_FIELDS`):
+ * validating what the mode shows, and emptying the form when the mode changes.
+ */
+export function useModeForm(
+  type: Ref<Mode>,
+  loginForm: LoginForm,
+  getForm: () => FormHandle | null | undefined,
+) {
+  /** Validates the fields the mode shows; true when all pass. */
+  async function validateShown(): Promise<boolean> {
+    const form = getForm()
+    if (!form) return false
+    try {
+      await form.validate(SHOWN_FIELDS[type.value] as string[])
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  /** The form becomes {phone, pwd, code, confirmPassword}, all empty, without `uuid`; messages cleared. */
+  function resetLoginForm() {
+    loginForm.phone = ''
+    loginForm.pwd = ''
+    loginForm.code = ''
+    loginForm.confirmPassword = ''
+    delete loginForm.uuid
+    // The fields test their change rules on the new values first; clear what they show after.
+    getForm()?.resetValidation()
+    void Promise.resolve().then(() => getForm()?.resetValidation())
+  }
+
+  return { validateShown, resetLoginForm }
 }
 
 export function useSignInPage(getForm: () => FormHandle | null | undefined) {
@@ -160,30 +197,7 @@ export function useSignInPage(getForm: () => FormHandle | null | undefined) {
 
   // --- form helpers -----------------------------------------------------------------------
 
-  /** Validates the fields the mode shows; true when all pass. */
-  async function validateShown(): Promise<boolean> {
-    const form = getForm()
-    if (!form) return false
-    try {
-      await form.validate(SHOWN_FIELDS[type.value] as string[])
-      return true
-    } catch {
-      return false
-    }
-  }
-
-  /** The form becomes {phone, pwd, code, confirmPassword}, all empty, without `uuid`; messages cleared. */
-  function resetLoginForm() {
-    loginForm.phone = ''
-    loginForm.pwd = ''
-    loginForm.code = ''
-    loginForm.confirmPassword = ''
-    delete loginForm.uuid
-    const form = getForm()
-    // The fields test their change rules on the new values first; clear what they show after.
-    form?.resetValidation()
-    void Promise.resolve().then(() => getForm()?.resetValidation())
-  }
+  const { validateShown, resetLoginForm } = useModeForm(type, loginForm, getForm)
 
   const signedIn = (token: unknown) =>
     user.SET_TOKEN(typeof token === 'string' ? token : String(token ?? ''))

@@ -172,6 +172,29 @@ export function orEmpty<T extends object>(value: Cleared<T> | null | undefined):
 
 const logChange = (setter: string) => console.log(`[store] ${setter}`)
 
+/** A persisting setter's work: the field first, then the storage key of the same name, then the log. */
+function persist<K extends PersistedField>(
+  state: UserState,
+  field: K,
+  value: UserState[K],
+  setter: string,
+) {
+  state[field] = value
+  platform.storage.set(field, value)
+  logChange(setter)
+}
+
+/** A memory-only setter's work: the field, then the log. */
+function keep<K extends keyof UserState>(
+  state: UserState,
+  field: K,
+  value: UserState[K],
+  setter: string,
+) {
+  state[field] = value
+  logChange(setter)
+}
+
 export const useUserStore = defineStore('user', {
   state: initialUserState,
 
@@ -203,49 +226,31 @@ export const useUserStore = defineStore('user', {
   actions: {
     // Persisting setters: the field first, then the storage key of the same name.
     SET_USERINFO(value: UserState['userInfo']) {
-      this.userInfo = value
-      platform.storage.set('userInfo', value)
-      logChange('SET_USERINFO')
+      persist(this, 'userInfo', value, 'SET_USERINFO')
     },
     SET_TOKEN(value: string) {
-      this.token = value
-      platform.storage.set('token', value)
-      logChange('SET_TOKEN')
+      persist(this, 'token', value, 'SET_TOKEN')
     },
     SET_testObject(value: UserState['testObject']) {
-      this.testObject = value
-      platform.storage.set('testObject', value)
-      logChange('SET_testObject')
+      persist(this, 'testObject', value, 'SET_testObject')
     },
     SET_packageInfo(value: UserState['packageInfo']) {
-      this.packageInfo = value
-      platform.storage.set('packageInfo', value)
-      logChange('SET_packageInfo')
+      persist(this, 'packageInfo', value, 'SET_packageInfo')
     },
     SET_packageType(value: UserState['packageType']) {
-      this.packageType = value
-      platform.storage.set('packageType', value)
-      logChange('SET_packageType')
+      persist(this, 'packageType', value, 'SET_packageType')
     },
     SET_REPORTID(value: UserState['reportId']) {
-      this.reportId = value
-      platform.storage.set('reportId', value)
-      logChange('SET_REPORTID')
+      persist(this, 'reportId', value, 'SET_REPORTID')
     },
     SET_haveService(value: UserState['haveService']) {
-      this.haveService = value
-      platform.storage.set('haveService', value)
-      logChange('SET_haveService')
+      persist(this, 'haveService', value, 'SET_haveService')
     },
     SET_PAGCKID(value: UserState['packid']) {
-      this.packid = value
-      platform.storage.set('packid', value)
-      logChange('SET_PAGCKID')
+      persist(this, 'packid', value, 'SET_PAGCKID')
     },
     SET_TIME(value: UserState['timeP']) {
-      this.timeP = value
-      platform.storage.set('timeP', value)
-      logChange('SET_TIME')
+      persist(this, 'timeP', value, 'SET_TIME')
     },
     /** Storage first, then the field; an absent value clears the code. */
     SET_SHARECODE(value?: string | null) {
@@ -256,64 +261,49 @@ export const useUserStore = defineStore('user', {
 
     // Memory-only setters.
     SET_GOODSINFO(value: PlainRecord) {
-      this.goodsInfo = value
-      logChange('SET_GOODSINFO')
+      keep(this, 'goodsInfo', value, 'SET_GOODSINFO')
     },
     SET_GOODSINFORMATION(value: PlainRecord) {
-      this.goodsInformation = value
-      logChange('SET_GOODSINFORMATION')
+      keep(this, 'goodsInformation', value, 'SET_GOODSINFORMATION')
     },
     SET_REPORTOBJ(value: PlainRecord) {
-      this.reportObj = value
-      logChange('SET_REPORTOBJ')
+      keep(this, 'reportObj', value, 'SET_REPORTOBJ')
     },
     SET_ORDERINFORMATION(value: PlainRecord) {
-      this.orderInformation = value
-      logChange('SET_ORDERINFORMATION')
+      keep(this, 'orderInformation', value, 'SET_ORDERINFORMATION')
     },
     SET_NEXTPARAMS(value: PlainRecord) {
-      this.nextParams = value
-      logChange('SET_NEXTPARAMS')
+      keep(this, 'nextParams', value, 'SET_NEXTPARAMS')
     },
     SET_PREVIEWLIST(value: PreviewList) {
-      this.previewList = value
-      logChange('SET_PREVIEWLIST')
+      keep(this, 'previewList', value, 'SET_PREVIEWLIST')
     },
     SET_CLICKTYPE(value: number) {
-      this.clickType = value
-      logChange('SET_CLICKTYPE')
+      keep(this, 'clickType', value, 'SET_CLICKTYPE')
     },
     SET_INTEGRALINFO(value: PlainRecord) {
-      this.integralInfo = value
-      logChange('SET_INTEGRALINFO')
+      keep(this, 'integralInfo', value, 'SET_INTEGRALINFO')
     },
     SET_UPDATEORDERINFO(value: PlainRecord) {
-      this.updateOrderInfo = value
-      logChange('SET_UPDATEORDERINFO')
+      keep(this, 'updateOrderInfo', value, 'SET_UPDATEORDERINFO')
     },
     SET_SCANNINGTYPE(value: number) {
-      this.scanningType = value
-      logChange('SET_SCANNINGTYPE')
+      keep(this, 'scanningType', value, 'SET_SCANNINGTYPE')
     },
     SET_PAYGETPAGETYPE(value: number) {
-      this.payGetPageType = value
-      logChange('SET_PAYGETPAGETYPE')
+      keep(this, 'payGetPageType', value, 'SET_PAYGETPAGETYPE')
     },
     SET_CURRENTDETECTIONTYPE(value: number | null) {
-      this.currentDetectionType = value
-      logChange('SET_CURRENTDETECTIONTYPE')
+      keep(this, 'currentDetectionType', value, 'SET_CURRENTDETECTIONTYPE')
     },
     SET_ENTERSTARTPHOTONUMBER(value: number) {
-      this.enterStartPhotoNumber = value
-      logChange('SET_ENTERSTARTPHOTONUMBER')
+      keep(this, 'enterStartPhotoNumber', value, 'SET_ENTERSTARTPHOTONUMBER')
     },
     SET_ENTERSTARTPAYBACK(value: number) {
-      this.enterStartPayBack = value
-      logChange('SET_ENTERSTARTPAYBACK')
+      keep(this, 'enterStartPayBack', value, 'SET_ENTERSTARTPAYBACK')
     },
     SET_IMAGEPATH(value: string[]) {
-      this.imagePaths = value
-      logChange('SET_IMAGEPATH')
+      keep(this, 'imagePaths', value, 'SET_IMAGEPATH')
     },
 
     /** Fetches the user record and stores it; fulfils with the reply, rejects on another code. */

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import * as cart from '@/api/cart'
-import {
-  expectWire,
-  rowsOf,
-  signedInSession,
-  type Envelope,
-  type WireRow,
-} from './catalogueSession'
+import { expectWire, rowsOf, signedInSession, type Envelope, type WireRow } from './wire'
 
 const session = signedInSession()
 

@@ -4,7 +4,7 @@
  * path without a handler.
  */
 import { describe, expect, it } from 'vitest'
-import { signedInSession } from './catalogueSession'
+import { signedInSession } from './wire'
 
 type CatalogueModule = Record<string, unknown>
 type Call = (...args: unknown[]) => Promise<unknown>

@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest'
 import * as examine from '@/api/examine'
 import { orderListAPI } from '@/api/order'
 import { serviceListAPI } from '@/api/modeling'
-import {
-  expectWire,
-  rowsOf,
-  signedInSession,
-  type Envelope,
-  type WireRow,
-} from './catalogueSession'
+import { expectWire, rowsOf, signedInSession, type Envelope, type WireRow } from './wire'
 
 const session = signedInSession()
 

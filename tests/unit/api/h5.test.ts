@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import * as h5 from '@/api/h5'
 import type { ApiReply } from '@/utils/request'
 import {
@@ -7,15 +7,10 @@ import {
   DISABLED_PHONE,
   DISABLED_USER_ID,
 } from '../../../mock/fixtures/users'
-import { useMockBackend } from '../../support/backend'
-import { expected, onWire, sendOne, type Wire } from './wireTable'
+import { anonymousSession, expected, onWire, sendOne, type Wire } from './wire'
 
 // The team-joining pages are web pages opened from outside links: nobody is signed in.
-const backend = useMockBackend()
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
+const { backend } = anonymousSession()
 
 const join = {
   realName: '王建国',

@@ -1,19 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import * as home from '@/api/home'
 import { useUserStore } from '@/store/modules/user'
 import type { ApiReply } from '@/utils/request'
 import { DEMO_USER_ID } from '../../../mock/fixtures/users'
-import { useMockBackend } from '../../support/backend'
-import { expected, onWire, rowsOf, sendOne, type Wire } from './wireTable'
+import { expected, onWire, rowsOf, sendOne, signedInSession, type Wire } from './wire'
 
-const backend = useMockBackend()
-let token: string
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  token = backend.core.issueToken(DEMO_USER_ID)
-  useUserStore().SET_TOKEN(token)
-})
+const session = signedInSession()
+const { backend } = session
 
 interface Row {
   name: string
@@ -255,7 +248,7 @@ const rows: Row[] = [
 describe('api/home on the wire', () => {
   it.each(rows)('$name', async ({ call, wire, answeredElsewhere }) => {
     const { reply, request } = await sendOne(backend, call)
-    expect(onWire(request)).toEqual(expected(wire, token))
+    expect(onWire(request)).toEqual(expected(wire, session.token))
     if (!answeredElsewhere) expect(reply?.code).toBe(200)
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import * as mall from '@/api/mall'
-import { expectWire, signedInSession, type Envelope, type WireRow } from './catalogueSession'
+import { expectWire, signedInSession, type Envelope, type WireRow } from './wire'
 
 const session = signedInSession()
 

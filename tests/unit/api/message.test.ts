@@ -1,19 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import * as message from '@/api/message'
 import type { ApiReply } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import { DEMO_USER_ID } from '../../../mock/fixtures/users'
-import { useMockBackend } from '../../support/backend'
-import { expected, onWire, rowsOf, sendOne, type Wire } from './wireTable'
+import { expected, onWire, rowsOf, sendOne, signedInSession, type Wire } from './wire'
 
-const backend = useMockBackend()
-let token: string
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  token = backend.core.issueToken(DEMO_USER_ID)
-  useUserStore().SET_TOKEN(token)
-})
+const session = signedInSession()
+const { backend } = session
 
 const firstPage = async (type: number) =>
   message.getMessageByType({ pageNum: 1, pageSize: 10, type })
@@ -61,7 +54,7 @@ const rows: { name: string; call: () => Promise<ApiReply>; wire: Wire }[] = [
 describe('api/message on the wire', () => {
   it.each(rows)('$name', async ({ call, wire }) => {
     const { reply, request } = await sendOne(backend, call)
-    expect(onWire(request)).toEqual(expected(wire, token))
+    expect(onWire(request)).toEqual(expected(wire, session.token))
     expect(reply?.code).toBe(200)
   })
 

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import * as modeling from '@/api/modeling'
 import * as examine from '@/api/examine'
-import {
-  expectWire,
-  rowsOf,
-  signedInSession,
-  type Envelope,
-  type WireRow,
-} from './catalogueSession'
+import { expectWire, rowsOf, signedInSession, type Envelope, type WireRow } from './wire'
 
 const session = signedInSession()
 

@@ -1,19 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import * as my from '@/api/my'
 import type { ApiReply } from '@/utils/request'
-import { useUserStore } from '@/store/modules/user'
 import { DEMO_USER_ID } from '../../../mock/fixtures/users'
-import { useMockBackend } from '../../support/backend'
-import { expected, onWire, rowsOf, sendOne, type Wire } from './wireTable'
+import { expected, onWire, rowsOf, sendOne, signedInSession, type Wire } from './wire'
 
-const backend = useMockBackend()
-let token: string
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  token = backend.core.issueToken(DEMO_USER_ID)
-  useUserStore().SET_TOKEN(token)
-})
+const session = signedInSession()
+const { backend } = session
 
 const page = { pageNum: 1, pageSize: 10, total: 0 }
 
@@ -137,7 +129,7 @@ const rows: { name: string; call: () => Promise<ApiReply>; wire: Wire }[] = [
 describe('api/my on the wire', () => {
   it.each(rows)('$name', async ({ call, wire }) => {
     const { reply, request } = await sendOne(backend, call)
-    expect(onWire(request)).toEqual(expected(wire, token))
+    expect(onWire(request)).toEqual(expected(wire, session.token))
     expect(reply?.code).toBe(200)
   })
 })

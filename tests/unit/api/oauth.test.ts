@@ -1,5 +1,5 @@
 import md5 from 'blueimp-md5'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { useUserStore } from '@/store/modules/user'
 import type { ApiReply } from '@/utils/request'
 import {
@@ -14,30 +14,14 @@ import {
 import { getCode2API, pwdAPI } from '@/api/user'
 import { getUserInfoAPI } from '@/api/user'
 import { DEMO_PHONE, DEMO_USER_ID } from '../../../mock/fixtures/users'
-import { useMockBackend } from '../../support/backend'
+import { expectAtUrl, signedInSession, type UrlRow } from './wire'
 
-const backend = useMockBackend()
-let token: string
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  token = backend.core.issueToken(DEMO_USER_ID)
-  useUserStore().SET_TOKEN(token)
-})
-
-interface Row {
-  name: string
-  call: () => Promise<unknown>
-  method: string
-  /** Path and query text under "/prod-api", as the backend receives them. */
-  url: string
-  query?: Record<string, string | string[]>
-  body?: unknown
-}
+const session = signedInSession()
+const { backend } = session
 
 const DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
 
-const rows: Row[] = [
+const rows: UrlRow[] = [
   {
     name: 'oauthCodeApi: the record as query',
     call: () => oauthCodeApi({ phone: '13800138000', type: 1 }),
@@ -111,18 +95,7 @@ const rows: Row[] = [
 ]
 
 describe('api/oauth on the wire', () => {
-  it.each(rows)('$name', async ({ call, method, url, query = {}, body }) => {
-    await call().catch(() => undefined)
-    expect(backend.requests).toHaveLength(1)
-    const [req] = backend.requests
-    expect(req.method).toBe(method)
-    expect(req.url).toBe(url)
-    expect(req.query).toEqual(query)
-    expect(req.body).toEqual(body)
-    expect(req.headers.authorization).toBe(token)
-    if (method === 'GET') expect(req.headers).not.toHaveProperty('content-type')
-    else expect(req.headers['content-type']).toBe('application/json')
-  })
+  it.each(rows)('$name', (row) => expectAtUrl(session, row))
 })
 
 describe('the demo backend behind api/oauth', () => {

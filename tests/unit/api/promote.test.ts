@@ -1,23 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import * as promote from '@/api/promote'
 import type { ApiReply } from '@/utils/request'
-import { useUserStore } from '@/store/modules/user'
 import { DEMO_PHONE, DEMO_SMS_CODE, DEMO_USER_ID } from '../../../mock/fixtures/users'
-import { useMockBackend } from '../../support/backend'
-import { expected, onWire, rowsOf, sendOne, type Wire } from './wireTable'
+import { expected, onWire, rowsOf, sendOne, signedInSession, type Wire } from './wire'
 
-const backend = useMockBackend()
-let token: string
-
-const signInAs = (userId: number) => {
-  token = backend.core.issueToken(userId)
-  useUserStore().SET_TOKEN(token)
-}
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  signInAs(DEMO_USER_ID)
-})
+const session = signedInSession()
+const { backend } = session
+const signInAs = session.signIn
 
 const rows: { name: string; call: () => Promise<ApiReply>; wire: Wire; code?: number }[] = [
   {
@@ -77,7 +66,7 @@ const rows: { name: string; call: () => Promise<ApiReply>; wire: Wire; code?: nu
 describe('api/promote on the wire', () => {
   it.each(rows)('$name', async ({ call, wire, code = 200 }) => {
     const { reply, request } = await sendOne(backend, call)
-    expect(onWire(request)).toEqual(expected(wire, token))
+    expect(onWire(request)).toEqual(expected(wire, session.token))
     expect(reply?.code).toBe(code)
   })
 })

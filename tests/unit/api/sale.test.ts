@@ -1,19 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import * as sale from '@/api/sale'
 import type { ApiReply } from '@/utils/request'
-import { useUserStore } from '@/store/modules/user'
-import { DEMO_USER_ID } from '../../../mock/fixtures/users'
-import { useMockBackend } from '../../support/backend'
-import { expected, onWire, sendOne, type Wire } from './wireTable'
+import { expected, onWire, sendOne, signedInSession, type Wire } from './wire'
 
-const backend = useMockBackend()
-let token: string
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  token = backend.core.issueToken(DEMO_USER_ID)
-  useUserStore().SET_TOKEN(token)
-})
+const session = signedInSession()
+const { backend } = session
 
 const rows: { name: string; call: () => Promise<ApiReply>; wire: Wire }[] = [
   {
@@ -50,7 +41,7 @@ const rows: { name: string; call: () => Promise<ApiReply>; wire: Wire }[] = [
 describe('api/sale on the wire', () => {
   it.each(rows)('$name', async ({ call, wire }) => {
     const { reply, request } = await sendOne(backend, call)
-    expect(onWire(request)).toEqual(expected(wire, token))
+    expect(onWire(request)).toEqual(expected(wire, session.token))
     expect(reply?.code).toBe(200)
   })
 })

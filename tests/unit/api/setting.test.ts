@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useUserStore } from '@/store/modules/user'
 import {
   bindWechat,
@@ -10,27 +10,12 @@ import {
 } from '@/api/setting'
 import { getUserInfoAPI } from '@/api/user'
 import { DEMO_PHONE, DEMO_USER_ID } from '../../../mock/fixtures/users'
-import { useMockBackend } from '../../support/backend'
+import { expectAtUrl, signedInSession, type UrlRow } from './wire'
 
-const backend = useMockBackend()
-let token: string
+const session = signedInSession()
+const { backend } = session
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  token = backend.core.issueToken(DEMO_USER_ID)
-  useUserStore().SET_TOKEN(token)
-})
-
-interface Row {
-  name: string
-  call: () => Promise<unknown>
-  method: string
-  url: string
-  query?: Record<string, string | string[]>
-  body?: unknown
-}
-
-const rows: Row[] = [
+const rows: UrlRow[] = [
   {
     name: 'uploadUserInfoAPI: every field of the record as a query parameter, null left out',
     call: () =>
@@ -93,16 +78,7 @@ const rows: Row[] = [
 ]
 
 describe('api/setting on the wire', () => {
-  it.each(rows)('$name', async ({ call, method, url, query = {}, body }) => {
-    await call().catch(() => undefined)
-    expect(backend.requests).toHaveLength(1)
-    const [req] = backend.requests
-    expect(req.method).toBe(method)
-    expect(req.url).toBe(url)
-    expect(req.query).toEqual(query)
-    expect(req.body).toEqual(body)
-    expect(req.headers.authorization).toBe(token)
-  })
+  it.each(rows)('$name', (row) => expectAtUrl(session, row))
 })
 
 describe('the demo backend behind api/setting', () => {

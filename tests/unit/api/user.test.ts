@@ -1,6 +1,5 @@
 import md5 from 'blueimp-md5'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useUserStore } from '@/store/modules/user'
 import {
   API,
   againApiImage,
@@ -29,26 +28,14 @@ import {
   type AddressRecord,
 } from '@/api/user'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_ID } from '../../../mock/fixtures/users'
-import { useMockBackend } from '../../support/backend'
+import { expectAtUrl, signedInSession, type UrlRow } from './wire'
 
-const backend = useMockBackend()
-let token: string
+const session = signedInSession()
+const { backend } = session
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  token = backend.core.issueToken(DEMO_USER_ID)
-  useUserStore().SET_TOKEN(token)
 })
-
-interface Row {
-  name: string
-  call: () => Promise<unknown>
-  method: string
-  url: string
-  query?: Record<string, string | string[]>
-  body?: unknown
-}
 
 const DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
 const ADDRESS: AddressRecord = {
@@ -61,7 +48,7 @@ const ADDRESS: AddressRecord = {
   isDefault: 0,
 }
 
-const rows: Row[] = [
+const rows: UrlRow[] = [
   {
     name: 'pwdAPI: the whole sign-in form as body',
     call: () => pwdAPI({ phone: DEMO_PHONE, pwd: DIGEST, code: '', confirmPassword: '', uuid: '' }),
@@ -284,18 +271,7 @@ const rows: Row[] = [
 ]
 
 describe('api/user on the wire', () => {
-  it.each(rows)('$name', async ({ call, method, url, query = {}, body }) => {
-    await call().catch(() => undefined)
-    expect(backend.requests).toHaveLength(1)
-    const [req] = backend.requests
-    expect(req.method).toBe(method)
-    expect(req.url).toBe(url)
-    expect(req.query).toEqual(query)
-    expect(req.body).toEqual(body)
-    expect(req.headers.authorization).toBe(token)
-    if (method === 'GET') expect(req.headers).not.toHaveProperty('content-type')
-    else expect(req.headers['content-type']).toBe('application/json')
-  })
+  it.each(rows)('$name', (row) => expectAtUrl(session, row))
 })
 
 describe('the demo backend behind api/user', () => {
