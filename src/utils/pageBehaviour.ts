@@ -10,7 +10,9 @@ export const NOT_OPEN_TEXT = '暂未开放'
 
 /**
  * Query parameters for `goPath`. A value that is absent (undefined, null) or the empty text is
- * left out; a record or list travels as its JSON text; anything else as its text.
+ * left out: callers pass `status: null` or an empty filter to open a page without that key, and
+ * the opened pages read a missing key and an empty one alike. A record or list travels as its
+ * JSON text; anything else as its text.
  */
 export type PageParams = object
 

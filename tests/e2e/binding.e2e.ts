@@ -10,46 +10,24 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import md5 from 'blueimp-md5'
-import { openPage, useBrowser } from './browser'
-import { accountOf, dialog, requestsOf, storedToken, toastText, top } from './steps'
+import { useBrowser } from './browser'
+import {
+  dialog,
+  expectSignedInAtHome,
+  openSignIn,
+  requestsOf,
+  signInPage,
+  tickSignInAgreement,
+  toastText,
+  top,
+  topRoute,
+} from './steps'
 import { DEMO_PASSWORD } from '../../mock/fixtures/users'
 
 const fx = useBrowser()
 
-const route = (page: Page) => top(page).getAttribute('data-route')
-const signIn = (page: Page) => top(page).locator('.login-page')
 const input = (page: Page, block: string, name: string) =>
   top(page).locator(`.${block}__field--${name} input`)
-
-async function openSignIn(page: Page) {
-  await page.goto(fx.baseUrl)
-  await page.locator('.tab-bar').waitFor()
-  await openPage(page, '/pages/login/index2')
-  await signIn(page).waitFor()
-}
-
-/** Ticks the sign-in page's box; the first time its privacy notice leads to the privacy page and back. */
-async function tickSignInAgreement(page: Page) {
-  await signIn(page).locator('.agreement-box .van-checkbox').click()
-  await expect.poll(() => dialog(page).count()).toBe(1)
-  await dialog(page).locator('.van-dialog__confirm').click()
-  await expect.poll(() => route(page)).toBe('pages/index/introduce/concealInfo')
-  await page.goBack()
-  await expect.poll(() => route(page)).toBe('pages/login/index2')
-  expect(await signIn(page).locator('.van-checkbox').getAttribute('aria-checked')).toBe('true')
-}
-
-async function expectSignedInAtHome(page: Page, phone: string) {
-  await expect
-    .poll(() => page.locator('.tab-bar__item--active').innerText(), { timeout: 5000 })
-    .toBe('首页')
-  expect(await route(page)).toBe('pages/index/index')
-  const token = await storedToken(page)
-  expect(token).not.toBe('')
-  const account = await accountOf(page, token)
-  expect(account.code).toBe(200)
-  expect(account.data?.phone).toBe(phone)
-}
 
 const requestsTo = requestsOf(fx)
 
@@ -60,10 +38,10 @@ describe('phone binding and password recovery in the browser', () => {
     await page.addInitScript(() =>
       localStorage.setItem('__demoWeChat', JSON.stringify({ code: 'wx-newcomer' })),
     )
-    await openSignIn(page)
+    await openSignIn(page, fx.baseUrl)
     await tickSignInAgreement(page)
-    await signIn(page).locator('.login-page__wechat').click()
-    await expect.poll(() => route(page)).toBe('pages/login/binding3')
+    await signInPage(page).locator('.login-page__wechat').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/login/binding3')
 
     const binding = top(page).locator('.binding3-page')
     expect(await binding.locator('.van-nav-bar__title').innerText()).toBe('绑定手机号')
@@ -117,9 +95,9 @@ describe('phone binding and password recovery in the browser', () => {
   it('recovers a password and signs in with the new one', async () => {
     const { page } = fx
     const phone = '13800138000'
-    await openSignIn(page)
-    await signIn(page).getByText('忘记密码').click()
-    await expect.poll(() => route(page)).toBe('pages/login/forgot')
+    await openSignIn(page, fx.baseUrl)
+    await signInPage(page).getByText('忘记密码').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/login/forgot')
 
     const forgot = top(page).locator('.forgot-page')
     expect(await forgot.locator('.van-nav-bar__title').innerText()).toBe('找回密码')
@@ -150,7 +128,7 @@ describe('phone binding and password recovery in the browser', () => {
     await input(page, 'forgot-page', 'confirm').fill('Walk2025')
     await forgot.locator('.forgot-page__submit').click()
     await expect.poll(() => toastText(page).innerText()).toBe('恭喜您，密码设置成功')
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/login/index2')
+    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/login/index2')
 
     const [recovery] = await requestsTo('/oauth/update/Pwd')
     const body = recovery.body as Record<string, string>
@@ -180,7 +158,7 @@ describe('phone binding and password recovery in the browser', () => {
     await tickSignInAgreement(page)
     await input(page, 'login-page', 'phone').fill(phone)
     await input(page, 'login-page', 'pwd').fill('Walk2025')
-    await signIn(page).locator('.login-page__submit').click()
+    await signInPage(page).locator('.login-page__submit').click()
     await expect.poll(() => toastText(page).innerText()).toBe('登录成功')
     await expectSignedInAtHome(page, phone)
   })

@@ -13,52 +13,36 @@
  */
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, useBrowser } from './browser'
-import { accountOf, dialog, requestsOf, storedToken, toastText, top } from './steps'
+import { useBrowser } from './browser'
+import {
+  dialog,
+  expectSignedInAtHome as expectAtHome,
+  loginField,
+  openSignIn,
+  requestsOf,
+  signInPage,
+  storedToken,
+  tickSignInAgreement,
+  toastText,
+  top,
+} from './steps'
 
 const fx = useBrowser()
 
-const signIn = (page: Page) => top(page).locator('.login-page')
-const field = (page: Page, name: string) =>
-  signIn(page).locator(`.login-page__field--${name} input`)
-
-async function openSignIn(page: Page) {
-  await page.goto(fx.baseUrl)
-  await page.locator('.tab-bar').waitFor()
-  await openPage(page, '/pages/login/index2')
-  await signIn(page).waitFor()
-}
-
 /** Ticks the box; the first time the privacy notice leads to the privacy page, and back. */
-async function tickAgreement(page: Page) {
-  await signIn(page).locator('.agreement-box .van-checkbox').click()
-  await expect.poll(() => dialog(page).count()).toBe(1)
-  expect(await dialog(page).locator('.van-dialog__header').innerText()).toBe('提示')
-  expect(await dialog(page).locator('.van-dialog__message').innerText()).toBe(
-    '您将跳转至隐私政策阅读页面',
-  )
-  expect(await dialog(page).locator('.van-dialog__cancel').count()).toBe(0)
-  await dialog(page).locator('.van-dialog__confirm').click()
-  await expect
-    .poll(() => top(page).getAttribute('data-route'))
-    .toBe('pages/index/introduce/concealInfo')
-  await page.goBack()
-  await expect.poll(() => top(page).getAttribute('data-route')).toBe('pages/login/index2')
-  expect(await signIn(page).locator('.van-checkbox').getAttribute('aria-checked')).toBe('true')
-}
+const tickAgreement = (page: Page) =>
+  tickSignInAgreement(page, async () => {
+    expect(await dialog(page).locator('.van-dialog__header').innerText()).toBe('提示')
+    expect(await dialog(page).locator('.van-dialog__message').innerText()).toBe(
+      '您将跳转至隐私政策阅读页面',
+    )
+    expect(await dialog(page).locator('.van-dialog__cancel').count()).toBe(0)
+  })
 
 async function expectSignedInAtHome(page: Page, phone: string) {
-  await expect
-    .poll(() => page.locator('.tab-bar__item--active').innerText(), { timeout: 5000 })
-    .toBe('首页')
-  expect(await top(page).getAttribute('data-route')).toBe('pages/index/index')
+  await expectAtHome(page, phone)
   // The sign-in page is gone from the stack.
   expect(await page.locator('.page-host[data-route="pages/login/index2"]').count()).toBe(0)
-  const token = await storedToken(page)
-  expect(token).not.toBe('')
-  const account = await accountOf(page, token)
-  expect(account.code).toBe(200)
-  expect(account.data?.phone).toBe(phone)
 }
 
 const requestsTo = requestsOf(fx)
@@ -67,73 +51,77 @@ describe('sign-in page in the browser', () => {
   it('registers a new user, who then signs in with the password and lands on the home tab signed in', async () => {
     const { page } = fx
     const phone = '13712345678'
-    await openSignIn(page)
-    expect(await signIn(page).locator('.van-nav-bar__title').innerText()).toBe('登录')
+    await openSignIn(page, fx.baseUrl)
+    expect(await signInPage(page).locator('.van-nav-bar__title').innerText()).toBe('登录')
     // No WeChat client in a plain browser: no WeChat entry.
-    expect(await signIn(page).locator('.login-page__wechat').count()).toBe(0)
+    expect(await signInPage(page).locator('.login-page__wechat').count()).toBe(0)
 
-    await signIn(page).getByText('新用户注册').click()
-    await expect.poll(() => signIn(page).locator('.van-nav-bar__title').innerText()).toBe('注册')
+    await signInPage(page).getByText('新用户注册').click()
+    await expect
+      .poll(() => signInPage(page).locator('.van-nav-bar__title').innerText())
+      .toBe('注册')
     await tickAgreement(page)
 
-    await field(page, 'phone').fill(phone)
-    await signIn(page).locator('.code-button').click()
+    await loginField(page, 'phone').fill(phone)
+    await signInPage(page).locator('.code-button').click()
     await expect.poll(() => toastText(page).innerText()).toBe('验证码已发送')
     await expect
-      .poll(() => signIn(page).locator('.code-button').innerText())
+      .poll(() => signInPage(page).locator('.code-button').innerText())
       .toMatch(/^(60|59|58)秒重新获取$/)
     const codeRequests = await requestsTo('/oauth/get/code')
     expect(codeRequests.map((r) => r.query)).toEqual([{ phone, type: '1' }])
 
-    await field(page, 'code').fill('1234')
-    await field(page, 'pwd').fill('Walk2025')
-    await field(page, 'confirm').fill('Walk2025')
-    await signIn(page).locator('.login-page__submit').click()
+    await loginField(page, 'code').fill('1234')
+    await loginField(page, 'pwd').fill('Walk2025')
+    await loginField(page, 'confirm').fill('Walk2025')
+    await signInPage(page).locator('.login-page__submit').click()
 
     await expect.poll(() => toastText(page).innerText()).toBe('注册成功！')
     await expect
       .poll(() => dialog(page).locator('.van-dialog__message').innerText())
       .toBe('该手机号已注册,您可以立即登录')
     await dialog(page).locator('.van-dialog__confirm').click()
-    await expect.poll(() => signIn(page).locator('.van-nav-bar__title').innerText()).toBe('登录')
-    expect(await field(page, 'phone').inputValue()).toBe('')
-    expect(await field(page, 'pwd').inputValue()).toBe('')
+    await expect
+      .poll(() => signInPage(page).locator('.van-nav-bar__title').innerText())
+      .toBe('登录')
+    expect(await loginField(page, 'phone').inputValue()).toBe('')
+    expect(await loginField(page, 'pwd').inputValue()).toBe('')
     expect(await storedToken(page)).toBe('')
     const [registered] = await requestsTo('/oauth/phone/register')
     expect(registered.body).toMatchObject({ phone, code: '1234' })
     expect((registered.body as { pwd: string }).pwd).toMatch(/^[0-9a-f]{32}$/)
 
-    await field(page, 'phone').fill(phone)
-    await field(page, 'pwd').fill('Walk2025')
-    await signIn(page).locator('.login-page__submit').click()
+    await loginField(page, 'phone').fill(phone)
+    await loginField(page, 'pwd').fill('Walk2025')
+    await signInPage(page).locator('.login-page__submit').click()
     await expect.poll(() => toastText(page).innerText()).toBe('登录成功')
     await expectSignedInAtHome(page, phone)
   })
 
   it('refuses a wrong password with the backend message and keeps the user on the page', async () => {
     const { page } = fx
-    await openSignIn(page)
+    await openSignIn(page, fx.baseUrl)
     await tickAgreement(page)
-    await field(page, 'phone').fill('13800138000')
-    await field(page, 'pwd').fill('wrong123')
-    await signIn(page).locator('.login-page__submit').click()
+    await loginField(page, 'phone').fill('13800138000')
+    await loginField(page, 'pwd').fill('wrong123')
+    await signInPage(page).locator('.login-page__submit').click()
     await expect.poll(() => toastText(page).innerText()).toBe('账号或密码错误')
-    expect(await field(page, 'pwd').inputValue()).toBe('')
+    expect(await loginField(page, 'pwd').inputValue()).toBe('')
     expect(await top(page).getAttribute('data-route')).toBe('pages/login/index2')
     expect(await storedToken(page)).toBe('')
   })
 
   it('signs the demo account in with an SMS code', async () => {
     const { page } = fx
-    await openSignIn(page)
-    await signIn(page).getByText('短信验证码登录').click()
-    await field(page, 'code').waitFor()
+    await openSignIn(page, fx.baseUrl)
+    await signInPage(page).getByText('短信验证码登录').click()
+    await loginField(page, 'code').waitFor()
     await tickAgreement(page)
-    await field(page, 'phone').fill('13800138000')
-    await signIn(page).locator('.code-button').click()
+    await loginField(page, 'phone').fill('13800138000')
+    await signInPage(page).locator('.code-button').click()
     await expect.poll(() => toastText(page).innerText()).toBe('验证码已发送')
-    await field(page, 'code').fill('1234')
-    await signIn(page).locator('.login-page__submit').click()
+    await loginField(page, 'code').fill('1234')
+    await signInPage(page).locator('.login-page__submit').click()
     await expect.poll(() => toastText(page).innerText()).toBe('登录成功')
     const [sent] = await requestsTo('/oauth/code/login')
     expect(sent.body).toEqual({
@@ -149,10 +137,10 @@ describe('sign-in page in the browser', () => {
     await page.addInitScript(() =>
       localStorage.setItem('__demoWeChat', JSON.stringify({ code: 'wx-newcomer' })),
     )
-    await openSignIn(page)
-    const icon = signIn(page).locator('.login-page__wechat')
+    await openSignIn(page, fx.baseUrl)
+    const icon = signInPage(page).locator('.login-page__wechat')
     await icon.waitFor()
-    expect(await signIn(page).locator('.login-page__other-caption').innerText()).toBe(
+    expect(await signInPage(page).locator('.login-page__other-caption').innerText()).toBe(
       '其他登录方式',
     )
     await tickAgreement(page)
@@ -171,9 +159,9 @@ describe('sign-in page in the browser', () => {
     await page.addInitScript(() =>
       localStorage.setItem('__demoWeChat', JSON.stringify({ code: 'wx-bound' })),
     )
-    await openSignIn(page)
+    await openSignIn(page, fx.baseUrl)
     await tickAgreement(page)
-    await signIn(page).locator('.login-page__wechat').click()
+    await signInPage(page).locator('.login-page__wechat').click()
     await expect.poll(() => toastText(page).innerText()).toBe('登录成功！')
     await expectSignedInAtHome(page, '13800138000')
   })

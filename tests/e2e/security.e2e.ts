@@ -15,18 +15,25 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPage, useBrowser } from './browser'
-import { dialog, requestsOf, storedToken, toastText, top } from './steps'
+import {
+  dialog,
+  expectAgreementTicked,
+  followPrivacyNotice,
+  loginField,
+  openSignIn,
+  requestsOf,
+  signInPage,
+  storedToken,
+  toastText,
+  top,
+  topRoute,
+} from './steps'
 
 const fx = useBrowser()
 
 const PHONE = '13712345678'
 const PASSWORD = 'Walk2025'
 const SMS_CODE = '1234'
-
-const topRoute = (page: Page) => top(page).getAttribute('data-route')
-const signInPage = (page: Page) => top(page).locator('.login-page')
-const loginField = (page: Page, name: string) =>
-  signInPage(page).locator(`.login-page__field--${name} input`)
 
 /**
  * Ticks the agreement box. While local storage holds no `isRead`, the privacy notice opens and
@@ -49,13 +56,10 @@ async function tickAgreement(page: Page) {
     expect(await dialog(page).locator('.van-dialog__message').innerText()).toBe(
       '您将跳转至隐私政策阅读页面',
     )
-    await dialog(page).locator('.van-dialog__confirm').click()
-    await expect.poll(() => topRoute(page)).toBe('pages/index/introduce/concealInfo')
-    await page.goBack()
-    await expect.poll(() => topRoute(page)).toBe('pages/login/index2')
+    await followPrivacyNotice(page)
   }
   await expect.poll(() => dialog(page).count()).toBe(0)
-  expect(await signInPage(page).locator('.van-checkbox').getAttribute('aria-checked')).toBe('true')
+  await expectAgreementTicked(page)
 }
 
 /** Password sign-in on the sign-in page that is on top; waits for the given toast. */
@@ -71,10 +75,7 @@ async function signInWith(page: Page, phone: string, pwd: string, toast: string)
  * land at home, with the user record loaded as the my tab will load it.
  */
 async function registerAndSignIn(page: Page, phone: string, pwd: string) {
-  await page.goto(fx.baseUrl)
-  await page.locator('.tab-bar').waitFor()
-  await openPage(page, '/pages/login/index2')
-  await signInPage(page).waitFor()
+  await openSignIn(page, fx.baseUrl)
   await signInPage(page).getByText('新用户注册').click()
   await expect.poll(() => signInPage(page).locator('.van-nav-bar__title').innerText()).toBe('注册')
   await tickAgreement(page)

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPage, useBrowser } from './browser'
-import { top } from './steps'
+import { top, topRoute } from './steps'
 
 const fx = useBrowser()
-
-const topRoute = (page: Page) => top(page).getAttribute('data-route')
 
 /** Starts the app signed in to the demo account, as a launch with a stored token would. */
 async function startSignedIn(page: Page, extra: Record<string, unknown> = {}) {

@@ -1,11 +1,68 @@
 /** Small steps and looks that the browser tests share. */
+import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
+import { openPage } from './browser'
 import type { BrowserFixture } from './browser'
 
 /** The page on top of the stack (the others stay mounted, hidden). */
 export const top = (page: Page) => page.locator('.page-host:not(.page-host--hidden)')
 export const toastText = (page: Page) => page.locator('.van-toast__text').last()
 export const dialog = (page: Page) => page.locator('.van-dialog:visible')
+export const topRoute = (page: Page) => top(page).getAttribute('data-route')
+
+// --- the sign-in page ---------------------------------------------------------------------
+
+export const signInPage = (page: Page) => top(page).locator('.login-page')
+export const loginField = (page: Page, name: string) =>
+  signInPage(page).locator(`.login-page__field--${name} input`)
+
+/**
+ * Starts the app on the home tab and opens the sign-in page through the browser-test build's
+ * router hook (`openPage`), as the my tab's controls will.
+ */
+export async function openSignIn(page: Page, baseUrl: string) {
+  await page.goto(baseUrl)
+  await page.locator('.tab-bar').waitFor()
+  await openPage(page, '/pages/login/index2')
+  await signInPage(page).waitFor()
+}
+
+/** Confirms the open privacy notice: it leads to the privacy page, and back to the sign-in page. */
+export async function followPrivacyNotice(page: Page) {
+  await dialog(page).locator('.van-dialog__confirm').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/introduce/concealInfo')
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pages/login/index2')
+}
+
+/**
+ * Ticks the sign-in page's box the first time: the privacy notice opens (`onNotice` may look at
+ * it before it is confirmed), leads to the privacy page and back, and the box stays ticked.
+ */
+export async function tickSignInAgreement(page: Page, onNotice?: () => Promise<void>) {
+  await signInPage(page).locator('.agreement-box .van-checkbox').click()
+  await expect.poll(() => dialog(page).count()).toBe(1)
+  await onNotice?.()
+  await followPrivacyNotice(page)
+  await expectAgreementTicked(page)
+}
+
+export async function expectAgreementTicked(page: Page) {
+  expect(await signInPage(page).locator('.van-checkbox').getAttribute('aria-checked')).toBe('true')
+}
+
+/** At home on the home tab, with a stored token that stands for the account of `phone`. */
+export async function expectSignedInAtHome(page: Page, phone: string) {
+  await expect
+    .poll(() => page.locator('.tab-bar__item--active').innerText(), { timeout: 5000 })
+    .toBe('首页')
+  expect(await topRoute(page)).toBe('pages/index/index')
+  const token = await storedToken(page)
+  expect(token).not.toBe('')
+  const account = await accountOf(page, token)
+  expect(account.code).toBe(200)
+  expect(account.data?.phone).toBe(phone)
+}
 
 /** The token the app has stored, or '' when it holds none. */
 export const storedToken = (page: Page) =>

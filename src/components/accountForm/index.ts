@@ -6,7 +6,8 @@
  *   `pwdAlnumRules`, `codeRule`, `confirmPasswordRules(...)`, with `fieldRules` for the UI kit's
  *   form fields and `checkRules` to test a value as a field does.
  * - verificationCode: `CODE_BUTTON_PATTERN`, `useCountdown`, `useVerificationCode` with the
- *   page variants `CODE_REQUEST_VARIANTS`, and the `CodeButton` component.
+ *   page variants `CODE_REQUEST_VARIANTS`, the `CodeButton` component and the `CodeField` (the
+ *   code field with its button).
  * - agreement: `requireAgreement`, `goAgreement`, `goAgreementB`, `privacyNoticeOnTick` (the
  *   sign-in page's `imOk`) and the `AgreementBox` component.
  * - `SignInFields`: the phone, code and password fields of the sign-in, binding and recovery forms.
@@ -18,6 +19,7 @@ export * from './verificationCode'
 export * from './agreement'
 export * from './digest'
 export { default as CodeButton } from './CodeButton.vue'
+export { default as CodeField } from './CodeField.vue'
 export { default as AgreementBox } from './AgreementBox.vue'
 export { default as SignInFields } from './SignInFields.vue'
 export type { SignInFieldName } from './SignInFields.vue'

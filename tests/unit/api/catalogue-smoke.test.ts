@@ -4,6 +4,7 @@
  * path without a handler.
  */
 import { describe, expect, it } from 'vitest'
+import md5 from 'blueimp-md5'
 import { signedInSession } from './wire'
 
 type CatalogueModule = Record<string, unknown>
@@ -39,8 +40,7 @@ const address = {
 
 /**
  * Plausible arguments per unit and function, in the unit's order. A function that declares no
- * parameters needs no row. Units without rows yet are walked with placeholder records (see
- * PLACEHOLDER) and listed as to-do below.
+ * parameters needs no row.
  */
 const ARGS: Record<string, Record<string, unknown[]>> = {
   examine: {
@@ -280,17 +280,84 @@ const ARGS: Record<string, Record<string, unknown[]>> = {
       { realName: '王建国', telephone: '13900139000', code: '1234', uuid: null, teamId: '32' },
     ],
   },
-  // oauth, user, setting: to add.
+  oauth: {
+    oauthCodeApi: [{ phone: '13612345678', type: 1 }],
+    reqcClauseInfo: [1],
+    registerApi: [{ phone: '13612345678', pwd: md5('walk2025'), code: '1234', uuid: 'sms-x' }],
+    analysisPhoneApi: [{ token: 'carrier-token' }],
+    oneKeyLoginApi: [{ phone: '13612345678', token: 'carrier-token' }],
+    callbackApi: [{ code: 'wx-new' }, 'wx'],
+    bindingPhoneApi: [
+      { phone: '13612345678', code: '1234', typeUuid: 'tl-1', type: 'wx', uuid: 'sms-x' },
+    ],
+  },
+  user: {
+    pwdAPI: [{ phone: '13800138000', pwd: md5('wrong-one') }],
+    loginCodeAPI: [{ code: '1234', phone: '13800138000', uuid: 'sms-x' }],
+    getCodeAPI: ['13800138000'],
+    getCode2API: [{ phone: '13800138000', type: 2 }],
+    registerAPI: [{ phone: '13687654321', pwd: md5('walk2025'), code: '1234', uuid: 'sms-x' }],
+    forgetAPI: [
+      {
+        phone: '13800138000',
+        pwd: md5('walk2026'),
+        code: '1234',
+        confirmPassword: md5('walk2026'),
+        uuid: 'sms-x',
+      },
+    ],
+    getWechatLoginMarkAPI: ['wx-new'],
+    API: ['wx'],
+    examineimgAPI: [{ objectId: 11, imagesList: ['https://files.example.test/a.jpg'] }],
+    againApiVideo: [{ reportId: 301, url: 'https://files.example.test/v.mp4' }],
+    againApiImage: [{ reportId: 301, imagesList: ['https://files.example.test/a.jpg'] }],
+    reqPlusAddress: [
+      {
+        consignee: '张伟',
+        phone: '13800138000',
+        provinceName: '浙江省',
+        cityName: '杭州市',
+        districtName: '西湖区',
+        address: '文三路478号',
+        isDefault: 0,
+      },
+    ],
+    reqEditAddress: [
+      {
+        id: 1,
+        consignee: '张伟',
+        phone: '13800138000',
+        provinceName: '浙江省',
+        cityName: '杭州市',
+        districtName: '西湖区',
+        address: '文三路478号',
+        isDefault: 1,
+      },
+    ],
+    reqAddressList: [],
+    reqDelAddress: [1],
+    wechatLoginAPI: [{ encryptedData: 'enc', iv: 'iv', nickName: '小明' }, 'mark-1'],
+    getUserInfoAPI: [],
+    newPhoneCode: ['13611112222'],
+    updatePhoneCode: [2],
+    changePhoneApi: [{ phone: '13611112222', code: '1234', uuid: 'sms-x' }],
+    updatePwdApi: [{ code: '1234', phone: '13800138000', pwd: md5('walk2026'), uuid: 'sms-x' }],
+    qxVisitRecordApi: [{ id: 1 }],
+    // It cancels the account, so the calls after it answer 401 (their handlers are still checked).
+    withdrawUser: [],
+  },
+  setting: {
+    uploadUserInfoAPI: [{ nickName: '林小足', gender: 2, birthDate: '1992-05-01', headImg: '' }],
+    uploadMessageAPI: [{ interaction: 1, order: 1, platform: 0 }],
+    bindWechat: [{ code: 'wx-new' }],
+    isBindWechatApi: [],
+  },
 }
-
-/** Arguments for a function of a unit without rows: records whose fields are all absent. */
-const PLACEHOLDER = [{}, {}]
 
 function argumentsOf(area: string, name: string, fn: Call): unknown[] | undefined {
   const rows = ARGS[area]
   if (rows && name in rows) return rows[name]
-  if (fn.length === 0) return []
-  return rows ? undefined : PLACEHOLDER
+  return fn.length === 0 ? [] : undefined
 }
 
 const callsOf = (area: string): [string, Call][] =>
@@ -328,7 +395,4 @@ describe('the catalogue against the demo backend', () => {
     }
     expect(unanswered).toEqual([])
   })
-
-  for (const [area] of AREAS.filter(([a]) => !ARGS[a]))
-    it.todo(`argument rows for api/${area} (walked with placeholder records meanwhile)`)
 })

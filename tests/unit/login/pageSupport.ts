@@ -4,15 +4,14 @@
  * behind the app's HTTP client with its reply handling, and small readers of what the page did.
  */
 import { vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform'
-import { createRouter, installRouter, type Router } from '@/router'
-import { memoryHistory } from '@/router/history'
+import type { Router } from '@/router'
 import type { Backend, MockRequest } from '../../../mock/backend'
 import { useMockBackend } from '../../support/backend'
+import { freshShell, routesOf } from '../../support/shell'
 
-const blank = defineComponent({ setup: () => () => h('div') })
+export { useFakeTime } from '../../support/shell'
 
 export interface Shell {
   fake: FakePlatform
@@ -31,7 +30,7 @@ export interface Shell {
 /** Call in `beforeEach`: the stack is the home tab with `stack` pushed on it. */
 export async function accountShell(...stack: string[]): Promise<Shell> {
   const fake = installFakePlatform()
-  const router = installRouter(createRouter(memoryHistory(), { load: async () => blank }))
+  const { router } = freshShell()
   await router.reLaunch('/pages/index/index')
   for (const route of stack) await router.navigateTo(`/${route}`)
   const backend = useMockBackend()
@@ -40,16 +39,12 @@ export async function accountShell(...stack: string[]): Promise<Shell> {
     fake,
     router,
     backend,
-    routes: () => router.getCurrentPages().map((p) => p.route),
+    routes: () => routesOf(router),
     topQuery: () => router.getCurrentPages().at(-1)?.query as Record<string, string> | undefined,
     toasts: () => fake.ui.toasts.map((t) => [t.title, t.icon ?? 'none']),
     requests: (path) => backend.requests.filter((r) => r.path === path),
   }
 }
-
-/** Fake time for the platform timers; the demo backend answers at once (no `delayMs`). */
-export const useFakeTime = () =>
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 
 /** Lets fake time pass and the work it releases settle. */
 export async function pass(ms: number) {

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform'
-import { createRouter, installRouter, type Router } from '@/router'
-import { memoryHistory } from '@/router/history'
+import type { Router } from '@/router'
 import { setupHttp } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import { hex_md5 } from '@/components/accountForm'
@@ -13,14 +11,13 @@ import SignIn from '@/pages/login/index2.vue'
 import type { Backend, MockRequest } from '../../../mock/backend'
 import { useMockBackend } from '../../support/backend'
 import { mountPage } from '../../support/page'
+import { freshShell, routesOf, useFakeTime } from '../../support/shell'
 
 const PWD = '/oauth/account/pwd'
 const CODE_LOGIN = '/oauth/code/login'
 const REGISTER = '/oauth/phone/register'
 const GET_CODE = '/oauth/get/code'
 const CALLBACK_WX = '/oauth/callback/wx'
-
-const blank = defineComponent({ setup: () => () => h('div') })
 
 let fake: FakePlatform
 let router: Router
@@ -29,7 +26,7 @@ let backend: Backend
 beforeEach(async () => {
   fake = installFakePlatform()
   // The stack is bookkeeping only: the test reads where navigation led.
-  router = installRouter(createRouter(memoryHistory(), { load: async () => blank }))
+  ;({ router } = freshShell())
   await router.reLaunch('/pages/index/index')
   await router.navigateTo('/pages/login/index2')
   // One fresh in-process backend per test behind the app's HTTP client, its reply handling on.
@@ -41,7 +38,7 @@ beforeEach(async () => {
 function requests(path: string): MockRequest[] {
   return backend.requests.filter((r) => r.path === path)
 }
-const routes = () => router.getCurrentPages().map((p) => p.route)
+const routes = () => routesOf(router)
 const toasts = () => fake.ui.toasts.map((t) => [t.title, t.icon ?? 'none'])
 
 type W = VueWrapper
@@ -246,7 +243,7 @@ describe('sign-in page', () => {
     }
 
     it('sends the whole form with the password digested, stores the token and goes home 1000 ms later', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+      useFakeTime()
       backend.override({ path: PWD, code: 200, msg: '登录成功', extra: { token: 'tok-1' } })
       const p = await ready()
       await p.submit()
@@ -396,7 +393,7 @@ describe('sign-in page', () => {
     }
 
     it('asks a code with type 2, then sends {code, phone, uuid}, stores the token and goes home after 1000 ms', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+      useFakeTime()
       backend.override({ path: GET_CODE, code: 200, extra: { uuid: 'sms-1' } })
       backend.override({ path: CODE_LOGIN, code: 200, extra: { token: 'tok-sms' } })
       const p = await ready()
@@ -425,7 +422,7 @@ describe('sign-in page', () => {
     })
 
     it('counts down on the button and refuses a second request while counting', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+      useFakeTime()
       backend.override({ path: GET_CODE, code: 200, extra: { uuid: 'sms-1' } })
       const p = await ready()
       await p.getCode()
@@ -603,7 +600,7 @@ describe('sign-in page', () => {
 
   describe('on the demo backend itself', () => {
     it('a registered user signs in with the same password; a wrong one counts as a failed attempt', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+      useFakeTime()
       const p = await mountSignIn()
       await p.tick()
       await p.link('新用户注册')

@@ -7,15 +7,7 @@ import { useUserStore } from '@/store/modules/user'
 import CancelAccount from '@/pages/set/cancelaccount.vue'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_ID } from '../../../mock/fixtures/users'
 import { useMockBackend } from '../../support/backend'
-import {
-  freshShell,
-  mountSecurityPage,
-  pass,
-  requestsTo,
-  routesOf,
-  signIn,
-  stackOf,
-} from './support'
+import { mountSecurityPage, pass, requestsTo, routesOf, signedInStack } from './support'
 
 const WITHDRAW = '/mini/my/unsubscribe'
 const STACK = ['pages/index/index', 'pages/my/myset', 'pages/set/cancelaccount']
@@ -26,10 +18,7 @@ let token: string
 const backend = useMockBackend()
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  ;({ fake, router } = freshShell())
-  token = signIn(backend)
-  await stackOf(router, ...(STACK as [string, ...string[]]))
+  ;({ fake, router, token } = await signedInStack(backend, STACK))
 })
 
 const fakeTime = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

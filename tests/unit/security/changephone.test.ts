@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
@@ -10,15 +10,8 @@ import {
   DISABLED_PHONE,
 } from '../../../mock/fixtures/users'
 import { useMockBackend } from '../../support/backend'
-import {
-  freshShell,
-  mountSecurityPage,
-  pass,
-  requestsTo,
-  routesOf,
-  signIn,
-  stackOf,
-} from './support'
+import { mountSecurityPage, pass, requestsTo, routesOf, signedInStack } from './support'
+import { useFakeTime } from '../../support/shell'
 
 const NEW_CODE = '/mini/user/info/get/new/code'
 const CHANGE = '/mini/user/info/update/phone'
@@ -32,14 +25,10 @@ let token: string
 const backend = useMockBackend()
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  ;({ fake, router } = freshShell())
-  token = signIn(backend)
-  await stackOf(router, ...(STACK as [string, ...string[]]))
+  ;({ fake, router, token } = await signedInStack(backend, STACK))
 })
 
-const fakeTime = () =>
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+const fakeTime = useFakeTime
 
 async function mountChangePhone() {
   const p = await mountSecurityPage(ChangePhone, fake)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import { hex_md5 } from '@/components/accountForm'
@@ -6,15 +6,8 @@ import { useUserStore } from '@/store/modules/user'
 import ChangePwd from '@/pages/set/changepwd.vue'
 import { DEMO_PHONE, DEMO_SMS_CODE, DEMO_USER_ID } from '../../../mock/fixtures/users'
 import { useMockBackend } from '../../support/backend'
-import {
-  freshShell,
-  mountSecurityPage,
-  pass,
-  requestsTo,
-  routesOf,
-  signIn,
-  stackOf,
-} from './support'
+import { mountSecurityPage, pass, requestsTo, routesOf, signedInStack, signIn } from './support'
+import { useFakeTime } from '../../support/shell'
 
 const CODE = '/mini/user/info/get/code'
 const UPDATE = '/mini/user/info/update/pwd'
@@ -28,14 +21,10 @@ let token: string
 const backend = useMockBackend()
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  ;({ fake, router } = freshShell())
-  token = signIn(backend)
-  await stackOf(router, ...(STACK as [string, ...string[]]))
+  ;({ fake, router, token } = await signedInStack(backend, STACK))
 })
 
-const fakeTime = () =>
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+const fakeTime = useFakeTime
 
 async function mountChangePwd() {
   const p = await mountSecurityPage(ChangePwd, fake)

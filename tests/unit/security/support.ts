@@ -1,34 +1,14 @@
 import { vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
+import type { Component } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { platform, type FakePlatform } from '@/platform'
-import { createRouter, installRouter, type Router } from '@/router'
-import { memoryHistory } from '@/router/history'
+import type { FakePlatform } from '@/platform'
 import { useUserStore } from '@/store/modules/user'
 import type { Backend, MockRequest } from '../../../mock/backend'
 import { DEMO_PHONE, DEMO_USER_ID } from '../../../mock/fixtures/users'
 import { mountPage } from '../../support/page'
+import { freshShell, stackOf } from '../../support/shell'
 
-const blank = defineComponent({ setup: () => () => h('div') })
-
-/**
- * The fakes the test setup installed, and a router whose pages are blanks: the stack is
- * bookkeeping only, so a test lays out the pages below the one it mounts and reads where
- * navigation led.
- */
-export function freshShell(): { fake: FakePlatform; router: Router } {
-  const fake = platform as unknown as FakePlatform
-  const router = installRouter(createRouter(memoryHistory(), { load: async () => blank }))
-  return { fake, router }
-}
-
-/** Relaunches at the first route and pushes the others on top. */
-export async function stackOf(router: Router, first: string, ...pushed: string[]) {
-  await router.reLaunch(`/${first}`)
-  for (const r of pushed) await router.navigateTo(`/${r}`)
-}
-
-export const routesOf = (router: Router) => router.getCurrentPages().map((p) => p.route)
+export { freshShell, routesOf, stackOf } from '../../support/shell'
 
 /** The demo account signed in as a sign-in page and the my tab leave it: token and record stored. */
 export function signIn(backend: Backend, opts: { phone?: string } = {}) {
@@ -40,6 +20,19 @@ export function signIn(backend: Backend, opts: { phone?: string } = {}) {
   if (phone !== undefined) record.phone = phone
   store.SET_USERINFO(record)
   return token
+}
+
+/**
+ * Call in `beforeEach`: a quiet console, a fresh shell, the demo account signed in and the
+ * stack laid out (the page under test last).
+ */
+export async function signedInStack(backend: Backend, stack: readonly string[]) {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  const { fake, router } = freshShell()
+  const token = signIn(backend)
+  const [first, ...pushed] = stack
+  await stackOf(router, first, ...pushed)
+  return { fake, router, token }
 }
 
 export const requestsTo = (backend: Backend, path: string): MockRequest[] =>

@@ -10,7 +10,7 @@
  * central reply handling shows `msg`, "系统错误" or "服务器维护中..." and signs
  * the user out on 401.
  */
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { onShow, onUnload, router } from '@/router'
 import type { PagePath } from '@/router/pageTable'
@@ -122,6 +122,65 @@ function useBackLater() {
   }
 }
 
+/**
+ * One change request at a time: `submitting` while it is under way, `changed` once it has
+ * succeeded (the page is about to be left, nothing more is sent).
+ */
+function useChangeRequest(tag: string) {
+  const submitting = ref(false)
+  const changed = ref(false)
+  const blocked = () => submitting.value || changed.value
+
+  /** Sends the change; on 200 marks the page changed and runs `done` while still submitting. */
+  async function submit(send: () => Promise<unknown>, done: () => unknown) {
+    if (blocked()) return
+    submitting.value = true
+    try {
+      let reply: ApiReply
+      try {
+        reply = envelope(await send())
+      } catch (e) {
+        console.log(`[${tag}] change got no reply:`, why(e))
+        return
+      }
+      if (reply.code !== 200) return
+      changed.value = true
+      await done()
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  return { submitting, changed, blocked, submit }
+}
+
+/**
+ * The code button of a change page (code after the reply, `CODE_SECONDS` long) and what the
+ * page shows of it; `onWrongNumber` runs when the button refuses the shown number.
+ */
+function useChangeCode(
+  form: { phone: string; code: string; uuid?: string },
+  request: () => Promise<ApiReply>,
+  onWrongNumber?: () => void,
+) {
+  const seconds = CODE_SECONDS
+  const codeButton = useVerificationCode({
+    form,
+    seconds,
+    ...CODE_REQUEST_VARIANTS.afterReply,
+    request,
+    onWrongNumber,
+  })
+  return {
+    seconds,
+    codeButton,
+    tips: codeButton.tips,
+    getCode: codeButton.getCode,
+    /** The count-down is running. */
+    counting: computed(() => !codeButton.canGetCode.value),
+  }
+}
+
 // --- security list -------------------------------------------------------------------------
 
 export interface SecurityRow {
@@ -178,20 +237,11 @@ export function useChangePhonePage(getForm: () => FormHandle | null | undefined)
 
   const type = ref<PhoneStep>(0)
   const loginForm = reactive<ChangePhoneForm>({ phone: '', code: '', uuid: '' })
-  const seconds = CODE_SECONDS
-  /** A change request is under way. */
-  const submitting = ref(false)
-  /** A change has succeeded: the page is about to be left, nothing more is sent. */
-  const changed = ref(false)
+  const { submitting, changed, blocked, submit } = useChangeRequest('changephone')
 
   // The code goes to the new number. The number has passed the button's pattern at step 0
   // and can't change on the code step, so the button's wrong-number branch does not occur.
-  const codeButton = useVerificationCode({
-    form: loginForm,
-    seconds,
-    ...CODE_REQUEST_VARIANTS.afterReply,
-    request: () => newPhoneCode(loginForm.phone),
-  })
+  const code = useChangeCode(loginForm, () => newPhoneCode(loginForm.phone))
 
   /** The step button: "下一步" at step 0, "确认提交" on the code step. */
   async function nextBtn() {
@@ -205,37 +255,26 @@ export function useChangePhonePage(getForm: () => FormHandle | null | undefined)
         return
       }
     }
-    if (submitting.value || changed.value) return
+    if (blocked()) return
     // At step 0 no rule applies to the number field: only the code step can fail here.
     if (!(await validateOrToast(getForm()))) return
     if (type.value === 0) {
       type.value = 1
       return
     }
-    if (submitting.value || changed.value) return
-    submitting.value = true
-    try {
-      let reply: ApiReply
-      try {
-        reply = envelope(
-          await changePhoneApi({
-            phone: loginForm.phone,
-            code: loginForm.code,
-            uuid: loginForm.uuid,
-          }),
-        )
-      } catch (e) {
-        console.log('[changephone] change got no reply:', why(e))
-        return
-      }
-      if (reply.code !== 200) return
-      changed.value = true
-      ui().toast({ title: SECURITY_TEXTS.phoneChanged, icon: 'none' })
-      backLater(PHONE_CHANGED_BACK_MS)
-      await reloadUserInfo()
-    } finally {
-      submitting.value = false
-    }
+    await submit(
+      () =>
+        changePhoneApi({
+          phone: loginForm.phone,
+          code: loginForm.code,
+          uuid: loginForm.uuid,
+        }),
+      async () => {
+        ui().toast({ title: SECURITY_TEXTS.phoneChanged, icon: 'none' })
+        backLater(PHONE_CHANGED_BACK_MS)
+        await reloadUserInfo()
+      },
+    )
   }
 
   /** The user record again; on 200 it is committed (and stored under `userInfo`). */
@@ -248,17 +287,7 @@ export function useChangePhonePage(getForm: () => FormHandle | null | undefined)
     }
   }
 
-  return {
-    type,
-    loginForm,
-    seconds,
-    submitting,
-    changed,
-    codeButton,
-    tips: codeButton.tips,
-    getCode: codeButton.getCode,
-    nextBtn,
-  }
+  return { type, loginForm, ...code, submitting, changed, nextBtn }
 }
 
 // --- change of password --------------------------------------------------------------------
@@ -284,9 +313,7 @@ export function useChangePwdPage(getForm: () => FormHandle | null | undefined) {
     confirmPassword: '',
     uuid: '',
   })
-  const seconds = CODE_SECONDS
-  const submitting = ref(false)
-  const changed = ref(false)
+  const { submitting, changed, blocked, submit } = useChangeRequest('changepwd')
 
   /** A shown number that the code button refuses: only an empty phone and an empty code stay. */
   function emptyForm() {
@@ -298,13 +325,7 @@ export function useChangePwdPage(getForm: () => FormHandle | null | undefined) {
   }
 
   // The code goes to the account's own number; the shown number is only tested.
-  const codeButton = useVerificationCode({
-    form: loginForm,
-    seconds,
-    ...CODE_REQUEST_VARIANTS.afterReply,
-    request: () => updatePhoneCode(2),
-    onWrongNumber: emptyForm,
-  })
+  const code = useChangeCode(loginForm, () => updatePhoneCode(2), emptyForm)
 
   onShow(() => {
     loginForm.phone = storedPhone()
@@ -312,46 +333,25 @@ export function useChangePwdPage(getForm: () => FormHandle | null | undefined) {
 
   /** "确认提交". */
   async function subBtn() {
-    if (submitting.value || changed.value) return
+    if (blocked()) return
     if (!(await validateOrToast(getForm()))) return
-    if (submitting.value || changed.value) return
-    submitting.value = true
-    try {
-      let reply: ApiReply
-      try {
-        reply = envelope(
-          await updatePwdApi({
-            code: loginForm.code,
-            phone: loginForm.phone,
-            pwd: hex_md5(loginForm.pwd ?? ''),
-            uuid: loginForm.uuid,
-          }),
-        )
-      } catch (e) {
-        console.log('[changepwd] change got no reply:', why(e))
-        return
-      }
-      if (reply.code !== 200) return
-      // The token and the signed-in state stay as they are.
-      changed.value = true
-      ui().toast({ title: SECURITY_TEXTS.pwdChanged, icon: 'none' })
-      backLater(PWD_CHANGED_BACK_MS)
-    } finally {
-      submitting.value = false
-    }
+    await submit(
+      () =>
+        updatePwdApi({
+          code: loginForm.code,
+          phone: loginForm.phone,
+          pwd: hex_md5(loginForm.pwd ?? ''),
+          uuid: loginForm.uuid,
+        }),
+      () => {
+        // The token and the signed-in state stay as they are.
+        ui().toast({ title: SECURITY_TEXTS.pwdChanged, icon: 'none' })
+        backLater(PWD_CHANGED_BACK_MS)
+      },
+    )
   }
 
-  return {
-    loginForm,
-    seconds,
-    submitting,
-    changed,
-    codeButton,
-    tips: codeButton.tips,
-    getCode: codeButton.getCode,
-    emptyForm,
-    subBtn,
-  }
+  return { loginForm, ...code, submitting, changed, emptyForm, subBtn }
 }
 
 // --- cancellation --------------------------------------------------------------------------
