@@ -127,12 +127,13 @@ export const giftListApi = (query: PageQuery) =>
     params: { ...query },
   })
 
-/** `data`: the content text of the invitation QR code, which the page draws. */
-export const generateCodeApi = () =>
+/** `data`: the content text of the invitation QR code, which the page draws. An argument is not sent. */
+export const generateCodeApi = (_ignored?: unknown) =>
   http.get<ApiReply<string>>('/mini/user/info/generate/code/content')
 
-/** `data`: the invitation QR code as a picture source. */
-export const generateCode2Api = () => http.get<ApiReply<string>>('/mini/user/info/generate/code')
+/** `data`: the invitation QR code as a picture source. An argument is not sent. */
+export const generateCode2Api = (_ignored?: unknown) =>
+  http.get<ApiReply<string>>('/mini/user/info/generate/code')
 
 /** Clause types: 1 privacy policy, 2 service terms, 4 user agreement, 5 promotion agreement. */
 export const getPrivacyAgreement = (type: number | string) =>

@@ -6,7 +6,7 @@
  * text except the return picture's size. An empty text carries no value of the app's.
  *
  * Three values are settings of the deployment (read at build time, empty when not given):
- * VITE_APP_LOGO_URL (the app logo that the binding page shows), VITE_PRIVACY_URL and
+ * the app logo that the binding page shows (`readOneKeyScreenSettings`), VITE_PRIVACY_URL and
  * VITE_SERVICE_TERMS_URL (the two clause texts).
  */
 
@@ -128,13 +128,21 @@ export interface OneKeyScreenSettings {
   termsUrl: string
 }
 
-const env = import.meta.env as unknown as Record<string, string | undefined>
-
-export const oneKeyScreenSettings: OneKeyScreenSettings = {
-  appLogoUrl: env.VITE_APP_LOGO_URL ?? '',
-  privacyUrl: env.VITE_PRIVACY_URL ?? '',
-  termsUrl: env.VITE_SERVICE_TERMS_URL ?? '',
+/**
+ * The deployment's settings as they stand now. The app logo is the one the phone-binding page
+ * shows (`pages/login/binding3` reads it here too): VITE_APP_LOGO_URL, or, when that is not
+ * given, the sign-in pages' logo VITE_LOGIN_LOGO_URL.
+ */
+export function readOneKeyScreenSettings(): OneKeyScreenSettings {
+  const env = import.meta.env as unknown as Record<string, string | undefined>
+  return {
+    appLogoUrl: env.VITE_APP_LOGO_URL || env.VITE_LOGIN_LOGO_URL || '',
+    privacyUrl: env.VITE_PRIVACY_URL ?? '',
+    termsUrl: env.VITE_SERVICE_TERMS_URL ?? '',
+  }
 }
+
+export const oneKeyScreenSettings: OneKeyScreenSettings = readOneKeyScreenSettings()
 
 /** The widget ids the plug-in hands back on a tap of an added element. */
 export const ONE_KEY_WIDGET = {

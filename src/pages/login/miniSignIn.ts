@@ -218,15 +218,16 @@ export function useMiniSignIn(page: MiniPage, getForm: () => FormHandle | null |
   }
 
   /**
-   * Sends the whole form by mode: 0 `pwdAPI`, 1 `loginCodeAPI`, 2 `registerAPI`. Every typed
-   * password goes as its digest: `pwd`, and `confirmPassword` too. The
-   * digest is made on a copy, so a second try does not send the digest of the digest.
+   * Sends the whole form by mode: 0 `pwdAPI`, 1 `loginCodeAPI`, 2 `registerAPI`. `pwd` always
+   * goes as its digest (in the SMS-code mode the digest of the empty field); a typed
+   * confirmation goes as its digest too. The digests are made on a copy, so a second try does
+   * not send the digest of the digest.
    */
   async function login() {
     const form = toRaw(loginForm)
     const body = {
       ...form,
-      pwd: form.pwd ? hex_md5(form.pwd) : '',
+      pwd: hex_md5(form.pwd),
       confirmPassword: form.confirmPassword ? hex_md5(form.confirmPassword) : '',
     }
     busy.value = true
@@ -277,8 +278,8 @@ export function useMiniSignIn(page: MiniPage, getForm: () => FormHandle | null |
   // --- the platform's own one-key sign-in (main button) -----------------------------------
 
   /**
-   * The notice modal; "登录" ticks the box and asks the platform for its one-key sign-in. The
-   * Part leaves its answer to us: the token it gives is turned into the phone number
+   * The notice modal; "登录" ticks the box and asks the platform for its one-key sign-in. What
+   * its answer leads to is our choice: the token it gives is turned into the phone number
    * (`analysisPhoneApi`) and signed in with (`oneKeyLoginApi`), under the indicator "登录中",
    * which every outcome closes. A build without the facility says so; a cancel shows nothing.
    */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { storeLinks } from '@/config'
 import type { FakePlatform } from '@/platform'
@@ -19,7 +19,10 @@ beforeEach(async () => {
   fake.device.version = { name: '1.0.41', code: 41 }
 })
 
-afterEach(() => Object.assign(storeLinks, links))
+afterEach(() => {
+  Object.assign(storeLinks, links)
+  vi.unstubAllEnvs()
+})
 
 const serverVersion = (version: string) =>
   backend.override({
@@ -55,6 +58,18 @@ describe('about page', () => {
       ['公司简介', '', true],
       ['版本更新', '1.0.41', false],
     ])
+  })
+
+  it.each([
+    ['the logo picture from the settings', 'https://obs.example.test/logo.png', true],
+    ['a word mark when no logo is set', '', false],
+  ])('shows %s', async (_name, url, picture) => {
+    vi.stubEnv('VITE_APP_LOGO_URL', url)
+    const { wrapper } = await mountAbout()
+    const img = wrapper.find('.aboutus__brand img')
+    expect(img.exists()).toBe(picture)
+    if (picture) expect(img.attributes('src')).toBe(url)
+    else expect(wrapper.find('.aboutus__logo').text()).toBe('Podexa')
   })
 
   it('asks the backend for the version record on every show', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
@@ -12,6 +12,8 @@ let fake: FakePlatform
 let router: Router
 
 const backend = useMockBackend()
+
+afterEach(() => vi.unstubAllEnvs())
 
 beforeEach(async () => {
   ;({ fake, router } = freshShell())
@@ -44,6 +46,18 @@ describe('feedback page', () => {
       '使用过程中有任何意见或者建议，请反馈给我们（最多100字）',
     )
     expect(wrapper.find('.feedback__submit').text()).toBe('提交')
+  })
+
+  it.each([
+    ['the picture from the settings', 'https://obs.example.test/feedback.png', true],
+    ['an icon when no picture is set', '', false],
+  ])('shows %s above the text field', async (_name, url, picture) => {
+    vi.stubEnv('VITE_FEEDBACK_IMAGE_URL', url)
+    const { wrapper } = await mountFeedback()
+    const img = wrapper.find('.feedback__picture img')
+    expect(img.exists()).toBe(picture)
+    if (picture) expect(img.attributes('src')).toBe(url)
+    expect(wrapper.find('.feedback__icon').exists()).toBe(!picture)
   })
 
   it('goes one page back from its header', async () => {

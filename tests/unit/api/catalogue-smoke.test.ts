@@ -258,6 +258,8 @@ const ARGS: Record<string, Record<string, unknown[]>> = {
     reportListApi: [{ pageNum: 1, pageSize: 10 }],
     reqInviteList: [{ pageNum: 1, pageSize: 10, total: 0, type: 3 }],
     giftListApi: [{ pageNum: 1, pageSize: 10, total: 0 }],
+    generateCodeApi: [],
+    generateCode2Api: [],
     getPrivacyAgreement: [1],
   },
   promote: {

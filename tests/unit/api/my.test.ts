@@ -115,6 +115,16 @@ const rows: { name: string; call: () => Promise<ApiReply>; wire: Wire }[] = [
     wire: { method: 'GET', path: '/mini/user/info/generate/code' },
   },
   {
+    name: 'generateCodeApi given a record sends none of it',
+    call: () => my.generateCodeApi({ userId: DEMO_USER_ID }),
+    wire: { method: 'GET', path: '/mini/user/info/generate/code/content' },
+  },
+  {
+    name: 'generateCode2Api given a record sends none of it',
+    call: () => my.generateCode2Api({ userId: DEMO_USER_ID }),
+    wire: { method: 'GET', path: '/mini/user/info/generate/code' },
+  },
+  {
     name: 'getPrivacyAgreement joins the clause type',
     call: () => my.getPrivacyAgreement(4),
     wire: { method: 'GET', path: '/mini/sys/clause', query: [['type', '4']] },

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useUserStore } from '@/store/modules/user'
 import Binding3 from '@/pages/login/binding3.vue'
+import { buildAndroidUiConfig, readOneKeyScreenSettings } from '@/utils/oneKeyScreen'
 import { mountPage } from '../../support/page'
 import { accountShell, pageDriver, pass, useFakeTime, type Shell } from './pageSupport'
 
@@ -48,6 +49,24 @@ describe('phone binding after WeChat sign-in (pages/login/binding3)', () => {
     expect(p.w.find('.van-checkbox').attributes('aria-checked')).toBe('false')
     expect(p.w.find('.binding3-page__submit').text()).toBe('立即登录')
     expect(p.exposed().loginForm).toEqual({ phone: '', code: '', typeUuid: 'three-1', type: 'wx' })
+  })
+
+  it.each([
+    [{ VITE_APP_LOGO_URL: 'https://obs.example/app-logo.png' }, 'https://obs.example/app-logo.png'],
+    [
+      { VITE_LOGIN_LOGO_URL: 'https://obs.example/login-logo.png' },
+      'https://obs.example/login-logo.png',
+    ],
+  ])('shows the same app logo as the one-key sign-in screen (%o)', async (env, address) => {
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value)
+    try {
+      const p = await mountBinding()
+      expect(p.w.find('.binding3-page__logo-img').attributes('src')).toBe(address)
+      const screen = buildAndroidUiConfig(readOneKeyScreenSettings())
+      expect(screen.uiConfig.setLogoUi.imgPath).toBe(address)
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 
   it('binds the number to the handed-over identity with the code and lands on the home tab signed in', async () => {

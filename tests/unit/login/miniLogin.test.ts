@@ -435,7 +435,7 @@ describe('mini-program sign-in page (pages/login/index)', () => {
       expect(p.errors()).toEqual(['二次密码不正确！'])
     })
 
-    it('SMS-code sign-in sends the whole form', async () => {
+    it('SMS-code sign-in sends the whole form, the empty password as its digest', async () => {
       s.backend.override({ path: CODE_LOGIN, code: 200, msg: '', extra: { token: 't' } })
       const p = await withForm()
       await p.tick()
@@ -444,7 +444,7 @@ describe('mini-program sign-in page (pages/login/index)', () => {
       await p.type('code', '1234')
       await p.run((vm) => vm.submitForm())
       expect(s.requests(CODE_LOGIN).map((r) => r.body)).toEqual([
-        { phone: '13800138000', pwd: '', code: '1234', confirmPassword: '' },
+        { phone: '13800138000', pwd: hex_md5(''), code: '1234', confirmPassword: '' },
       ])
     })
 
