@@ -182,7 +182,11 @@ export function useMiniSignIn(page: MiniPage, getForm: () => FormHandle | null |
 
   // --- form -------------------------------------------------------------------------------
 
-  const { validateShown, resetLoginForm } = useModeForm(type, loginForm, getForm)
+  const { validateShown, resetLoginForm, goSingIn, goMessage, goPassword } = useModeForm(
+    type,
+    loginForm,
+    getForm,
+  )
 
   /**
    * kind 0: hide the form; 1: nothing; 2: the platform one-key sign-in; any other: show the
@@ -257,13 +261,6 @@ export function useMiniSignIn(page: MiniPage, getForm: () => FormHandle | null |
 
   // --- links (shown with the form only) ---------------------------------------------------
 
-  const switchMode = (mode: Mode) => {
-    type.value = mode
-    resetLoginForm()
-  }
-  const goSingIn = () => switchMode(2)
-  const goMessage = () => switchMode(1)
-  const goPassword = () => switchMode(0)
   function forget() {
     void router.navigateTo(FORGOT_PAGE)
     resetLoginForm()

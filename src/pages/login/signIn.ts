@@ -145,7 +145,21 @@ export function useModeForm(
     void Promise.resolve().then(() => getForm()?.resetValidation())
   }
 
-  return { validateShown, resetLoginForm }
+  const switchMode = (mode: Mode) => {
+    type.value = mode
+    resetLoginForm()
+  }
+
+  return {
+    validateShown,
+    resetLoginForm,
+    /** "新用户注册" */
+    goSingIn: () => switchMode(2),
+    /** "短信验证码登录" */
+    goMessage: () => switchMode(1),
+    /** "账号密码登录" */
+    goPassword: () => switchMode(0),
+  }
 }
 
 export function useSignInPage(getForm: () => FormHandle | null | undefined) {
@@ -197,7 +211,11 @@ export function useSignInPage(getForm: () => FormHandle | null | undefined) {
 
   // --- form helpers -----------------------------------------------------------------------
 
-  const { validateShown, resetLoginForm } = useModeForm(type, loginForm, getForm)
+  const { validateShown, resetLoginForm, goSingIn, goMessage, goPassword } = useModeForm(
+    type,
+    loginForm,
+    getForm,
+  )
 
   const signedIn = (token: unknown) =>
     user.SET_TOKEN(typeof token === 'string' ? token : String(token ?? ''))
@@ -332,17 +350,6 @@ export function useSignInPage(getForm: () => FormHandle | null | undefined) {
   }
 
   // --- links ------------------------------------------------------------------------------
-
-  const switchMode = (mode: Mode) => {
-    type.value = mode
-    resetLoginForm()
-  }
-  /** "新用户注册" */
-  const goSingIn = () => switchMode(2)
-  /** "短信验证码登录" */
-  const goMessage = () => switchMode(1)
-  /** "账号密码登录" */
-  const goPassword = () => switchMode(0)
 
   /** "忘记密码" and the too-many-attempts modal's confirm. */
   function forget() {
