@@ -5,6 +5,7 @@ import type { Router } from '@/router'
 import { useMockBackend } from '../../support/backend'
 import Feedback from '@/pages/set/feedback.vue'
 import { freshShell, mountWithQuery, routesOf, signIn, stackOf } from './support'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 
 const PATH = '/mini/my/add/feedback'
 
@@ -125,13 +126,13 @@ describe('feedback page', () => {
     expect((field().element as HTMLTextAreaElement).value).toBe('敏感内容')
   })
 
-  it('keeps the page when the request fails on the wire', async () => {
-    backend.override({ path: PATH, drop: true })
+  it.each(TRANSPORT_FAILURES)('after %s says so once and keeps the page', async (_n, failure) => {
+    backend.override({ path: PATH, ...failure })
     const { type, submit } = await mountFeedback()
     await type('网络断开')
     await submit()
     expect(routesOf(router).at(-1)).toBe('pages/set/feedback')
-    expect(fake.ui.toasts).toEqual([])
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
   })
 
   it('sends once however often 提交 is tapped while the reply is out', async () => {
