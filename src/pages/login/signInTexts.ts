@@ -78,6 +78,5 @@ export const platformFailure = (e: unknown) =>
       ? String((e as { errMsg?: unknown }).errMsg ?? '')
       : String(e)
 
-/** The sign-in token of a reply as a text. */
 export const tokenText = (token: unknown) =>
   typeof token === 'string' ? token : String(token ?? '')

@@ -99,7 +99,6 @@ export function useSignInPage(getForm: () => FormHandle | null | undefined) {
     imOk: (list: string[]) => privacyNoticeOnTick(list, showRead),
     /** Header back: the my tab, whichever page opened this one. */
     leftClickBtn: () => router.switchTab(MY_TAB),
-    /** Removes `isRead` from local storage. */
     clear: () => platform.storage.remove(IS_READ_KEY),
   }
 }
