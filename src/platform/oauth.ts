@@ -1,5 +1,6 @@
+import { demoHooks } from '@/config'
 import { callLog, UnavailableError } from './unavailable'
-import type { OneKeyScreenConfig } from '@/utils/oneKeyScreen'
+import type { OneKeyScreenConfig } from './oneKeyScreen'
 
 /**
  * Sign-in through outside accounts: WeChat (and QQ) OAuth on the phone, the
@@ -114,7 +115,7 @@ export const DEMO_WECHAT_KEY = '__demoWeChat'
  * maps to an identity. A production build compiles this away and never reads the key.
  */
 export function demoWeChatClient(): { code: string } | null {
-  if (!(import.meta.env.DEV || import.meta.env.VITE_E2E === '1')) return null
+  if (!demoHooks) return null
   try {
     const raw = globalThis.localStorage?.getItem(DEMO_WECHAT_KEY)
     if (!raw) return null

@@ -19,7 +19,15 @@
  * Success is HTTP 204 alone. The storage settings come from the deployment's settings
  * (VITE_OBS_*); neither they nor the policy or signature are ever logged.
  */
-import { buildObsSettings, type ObsSettings } from '@/config'
+import {
+  buildObsSettings,
+  obsAccessKeyId,
+  obsBucketName,
+  obsEndPoint,
+  obsSecretKey,
+  obsTimeout,
+  type ObsSettings,
+} from '@/config'
 import { platform, type LocalFile } from '@/platform'
 import type { PlatformResponse } from '@/platform/upload'
 import { APP_SETTINGS } from '@/router/pageTable'
@@ -35,9 +43,13 @@ export const CONTENT_TYPE = `multipart/form-data; boundary=${BOUNDARY}`
 export const KEY_NUMBERS = 150
 const HOUR_MS = 3_600_000
 
-let settings: ObsSettings = buildObsSettings(
-  import.meta.env as unknown as Record<string, string | undefined>,
-)
+let settings: ObsSettings = buildObsSettings({
+  bucketName: obsBucketName,
+  accessKeyId: obsAccessKeyId,
+  secretKey: obsSecretKey,
+  endPoint: obsEndPoint,
+  timeout: obsTimeout,
+})
 let signer: PolicySigner = keySigner(() => settings.SecretKey)
 
 /** Replaces the storage settings (tests, or a deployment that loads them at run time). */
