@@ -52,7 +52,6 @@ export interface CarrierAuthApi {
   getLoginToken(timeoutMs: number, screen: OneKeyScreenConfig, callbacks: CarrierCallbacks): void
   /** The verification token of the number shown on the screen. */
   getVerifyToken(timeoutMs: number): Promise<CarrierResult>
-  /** Closes the authorisation screen. */
   quitLoginPage(): void
 }
 

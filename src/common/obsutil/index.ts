@@ -62,7 +62,6 @@ export function setPolicySigner(next: PolicySigner | undefined) {
   signer = next ?? keySigner(() => settings.SecretKey)
 }
 
-/** The text of a path after its last "."; the extension of the object key. */
 export const extensionOf = (path: string) => path.substring(path.lastIndexOf('.') + 1)
 
 /** The object key of an upload, before any redraw. */
@@ -106,7 +105,6 @@ export const buildPolicy = (bucket: string, key: string, expiresAt: number): Pol
   conditions: [{ bucket }, { key }],
 })
 
-/** Base64 of the policy's JSON text. */
 export const encodePolicy = (policy: Policy) => base64(utf8(JSON.stringify(policy)))
 
 const MIME: Record<string, string> = {

@@ -71,7 +71,6 @@ export const useWebsoketStore = defineStore('websoket', {
       )
     },
 
-    /** Closes the open connection, if there is one. */
     CLOSE_SOCKET() {
       const task = this.socketTask
       if (!task) return
