@@ -9,7 +9,7 @@
  */
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, ROUTES } from '@/router'
 import { getUserInfoAPI } from '@/api/user'
 import type { ApiReply } from '@/utils/request'
 
@@ -119,7 +119,7 @@ export type PersistedField = (typeof PERSISTED_FIELDS)[number]
 /** The storage flags that survive a sign-out, written back as true. */
 export const KEPT_FLAGS = ['isRead', 'firstIn'] as const
 
-export const SIGN_IN_PAGE = '/pages/login/index2'
+export const SIGN_IN_PAGE = ROUTES.login
 export const SIGN_OUT_RELAUNCH_MS = 1000
 export const SIGNED_OUT_TEXT = '退出成功，请重新登录！'
 
