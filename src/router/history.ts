@@ -3,10 +3,7 @@
  * one page. The address never carries a route: a reload or a crafted link starts at the entry page.
  */
 export type HistoryMotion =
-  | { kind: 'push' }
-  | { kind: 'pop'; count: number }
-  | { kind: 'replace' }
-  | { kind: 'reset' }
+  { kind: 'push' } | { kind: 'pop'; count: number } | { kind: 'replace' } | { kind: 'reset' }
 
 export interface HistoryAdapter {
   sync(motion: HistoryMotion): void

@@ -38,7 +38,11 @@ export class PageHooks {
   add<N extends HookName>(name: N, fn: (arg: HookArgs[N]) => unknown): () => void {
     const list = this.hooks.get(name) ?? []
     this.hooks.set(name, [...list, fn as HookFn])
-    return () => this.hooks.set(name, (this.hooks.get(name) ?? []).filter((f) => f !== fn))
+    return () =>
+      this.hooks.set(
+        name,
+        (this.hooks.get(name) ?? []).filter((f) => f !== fn),
+      )
   }
 
   has(name: HookName) {

@@ -129,6 +129,7 @@ describe('router', () => {
     ['pages/a/b', 'pages/a/b', {}],
     ['/pages/a/b?x=1&y=', 'pages/a/b', { x: '1', y: '' }],
     ['pages/a/b?bad=%E0%A4%A&ok=%20', 'pages/a/b', { bad: '%E0%A4%A', ok: ' ' }],
+    ['pages/a/b?tel=+86&sum=1+1%2B1', 'pages/a/b', { tel: '+86', sum: '1+1+1' }],
   ])('parses %s', (url, route, query) => {
     expect(parseUrl(url)).toEqual({ route, query })
   })
