@@ -68,7 +68,6 @@ export interface ElementRect {
   height: number
 }
 
-/** The rectangle of an element, read from its getBoundingClientRect. */
 export function rectOf(el: Element): ElementRect {
   const r = el.getBoundingClientRect()
   const dataset = el instanceof HTMLElement ? { ...el.dataset } : {}
