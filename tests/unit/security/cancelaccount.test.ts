@@ -11,7 +11,7 @@ import { mountSecurityPage, pass, requestsTo, routesOf, signedInStack } from './
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 
 const WITHDRAW = '/mini/my/unsubscribe'
-const STACK = ['pages/index/index', 'pages/my/myset', 'pages/set/cancelaccount']
+const STACK = ['pages/index/index', 'pages/my/myset', 'pages/set/cancelaccount'] as const
 
 let fake: FakePlatform
 let router: Router

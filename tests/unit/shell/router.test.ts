@@ -11,6 +11,7 @@ import {
   onShow,
   onUnload,
   parseUrl,
+  type PageAddress,
   type Router,
 } from '@/router'
 import { memoryHistory } from '@/router/history'
@@ -56,11 +57,7 @@ describe('router', () => {
   it('delivers the query decoded to load, then show, and hides the page below', async () => {
     const { log, router, go } = await setup()
     await go(router.navigateTo('/pages/my/myset?obj=%7B%22a%22%3A%22x%26y%3Dz%22%7D&n=1'))
-    expect(log).toEqual([
-      'index:hide',
-      'myset:load {"obj":"{\\"a\\":\\"x&y=z\\"}","n":"1"}',
-      'myset:show',
-    ])
+    expect(log).toEqual(['index:hide', 'myset:load {"obj":"{\\"a\\":\\"x&y=z\\"}","n":"1"}', 'myset:show'])
   })
 
   it('keeps pages below alive and shows the one below after back', async () => {
@@ -76,7 +73,7 @@ describe('router', () => {
 
   it('refuses a route outside the table and a tab given to navigateTo', async () => {
     const { log, router, go } = await setup()
-    expect(await go(router.navigateTo('/pages/start/startup'))).toBe(false)
+    expect(await go(router.navigateTo('/pages/start/startup' as PageAddress))).toBe(false)
     expect(await go(router.navigateTo('/pages/index/shop'))).toBe(false)
     expect(log).toEqual([])
     expect(router.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
@@ -96,16 +93,7 @@ describe('router', () => {
     await go(router.navigateTo('/pages/my/myset'))
     expect(wrapper.find('.tab-bar').exists()).toBe(false)
     await go(router.switchTab('/pages/index/index'))
-    expect(log).toEqual([
-      'index:hide',
-      'my:load {}',
-      'my:show',
-      'my:hide',
-      'myset:load {}',
-      'myset:show',
-      'myset:unload',
-      'index:show',
-    ])
+    expect(log).toEqual(['index:hide', 'my:load {}', 'my:show', 'my:hide', 'myset:load {}', 'myset:show', 'myset:unload', 'index:show'])
     const active = wrapper.find('.tab-bar__item--active')
     expect(active.text()).toBe('首页')
     expect(active.attributes('style')).toContain('color: #17C3A4')
@@ -141,6 +129,7 @@ describe('router', () => {
     ['pages/a/b', 'pages/a/b', {}],
     ['/pages/a/b?x=1&y=', 'pages/a/b', { x: '1', y: '' }],
     ['pages/a/b?bad=%E0%A4%A&ok=%20', 'pages/a/b', { bad: '%E0%A4%A', ok: ' ' }],
+    ['pages/a/b?tel=+86&sum=1+1%2B1', 'pages/a/b', { tel: '+86', sum: '1+1+1' }],
   ])('parses %s', (url, route, query) => {
     expect(parseUrl(url)).toEqual({ route, query })
   })
