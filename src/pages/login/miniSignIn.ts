@@ -13,7 +13,7 @@
 import { reactive, ref, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { UnavailableError, UNAVAILABLE_TEXT } from '@/platform/unavailable'
-import { router, type PageAddress, type PagePath } from '@/router'
+import { ROUTES, router, type PageAddress, type PagePath } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import {
   getCodeAPI,
@@ -53,7 +53,7 @@ export type MiniPage = 'index' | 'binding2'
 
 /** The one route that `returnUrl` ever carries: the purchase-redemption page. */
 export const RETURN_ROUTE = 'pages/testing/conversionObjectInfo'
-export const BINDING2_PAGE = '/pages/login/binding2'
+export const BINDING2_PAGE = `/${ROUTES.binding2}` as const
 
 export const MINI_TEXTS = {
   incomplete: '请输入完整内容',

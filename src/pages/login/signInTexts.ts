@@ -2,16 +2,17 @@
  * What the sign-in pages share besides their flows: modes, routes, times, texts and the
  * inviter's code of the load query.
  */
+import { ROUTES } from '@/router'
 import type { ApiReply } from '@/utils/request'
 import type { LoginForm } from '@/components/accountForm'
 
 /** 0 password sign-in, 1 SMS-code sign-in, 2 registration. */
 export type Mode = 0 | 1 | 2
 
-export const HOME_TAB = '/pages/index/index'
-export const MY_TAB = '/pages/index/my'
-export const FORGOT_PAGE = '/pages/login/forgot'
-export const BINDING_PAGE = '/pages/login/binding3'
+export const HOME_TAB = `/${ROUTES.home}` as const
+export const MY_TAB = `/${ROUTES.my}` as const
+export const FORGOT_PAGE = `/${ROUTES.forgot}` as const
+export const BINDING_PAGE = `/${ROUTES.binding3}` as const
 /** Time between the "登录成功" toast of a password or SMS sign-in and the home tab. */
 export const SIGNED_IN_DELAY_MS = 1000
 /** Time-out of the carrier plug-in's requests. */

@@ -11,12 +11,12 @@ import { getCode2API } from '@/api/user'
 import {
   CODE_REQUEST_VARIANTS,
   emptyLoginForm,
-  IS_READ_KEY,
   privacyNoticeOnTick,
   requireAgreement,
   useVerificationCode,
   type LoginForm,
 } from '@/components/accountForm'
+import { IS_READ_KEY } from '@/utils/storageKeys'
 import { MY_TAB, parseInvitationCode, platformFailure, tokenText, type Mode } from './signInTexts'
 import { useModeForm, type FormHandle } from './useModeForm'
 import { useFormSignIn } from './useFormSignIn'

@@ -2,7 +2,7 @@
  * The texts, times and routes of the account-security pages (security list, change of phone
  * and password, cancellation).
  */
-import type { PagePath } from '@/router/pageTable'
+import { ROUTES, type PagePath } from '@/router'
 
 export const SECURITY_TEXTS = {
   // security list
@@ -36,8 +36,8 @@ export const PWD_CHANGED_BACK_MS = 2000
 /** How long the two toasts of the cancellation page show. */
 export const CANCEL_TOAST_MS = 2000
 
-export const CHANGE_PHONE_PAGE: PagePath = 'pages/set/changephone'
-export const CHANGE_PWD_PAGE: PagePath = 'pages/set/changepwd'
+export const CHANGE_PHONE_PAGE: PagePath = ROUTES.changephone
+export const CHANGE_PWD_PAGE: PagePath = ROUTES.changepwd
 
 /** The four consequence lines of the cancellation page, in their order. */
 export const CANCEL_TEXT_LIST = [

@@ -7,6 +7,7 @@ import { computed } from 'vue'
 import { platform } from '@/platform'
 import { onUnload, router } from '@/router'
 import type { UserInfo } from '@/store/modules/user'
+import { USER_INFO_KEY } from '@/utils/storageKeys'
 import type { ApiReply, CallOptions } from '@/utils/request'
 import { CODE_REQUEST_VARIANTS, CODE_SECONDS, useVerificationCode } from '@/components/accountForm'
 import { SECURITY_TEXTS } from './securityTexts'
@@ -19,7 +20,7 @@ export interface FormHandle {
 
 /** The phone of the user record that the user store keeps in local storage, or the empty text. */
 export function storedPhone(): string {
-  const record = platform.storage.get<UserInfo>('userInfo')
+  const record = platform.storage.get<UserInfo>(USER_INFO_KEY)
   if (!record || typeof record !== 'object') return ''
   const phone = record.phone
   return phone === undefined || phone === null ? '' : String(phone)

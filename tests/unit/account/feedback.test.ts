@@ -6,6 +6,9 @@ import { useMockBackend } from '../../support/backend'
 import Feedback from '@/pages/set/feedback.vue'
 import { freshShell, mountWithQuery, routesOf, signIn, stackOf } from './support'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
+import { testSettings } from '../../support/settings'
+
+vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
 
 const PATH = '/mini/my/add/feedback'
 
@@ -53,7 +56,7 @@ describe('feedback page', () => {
     ['the picture from the settings', 'https://obs.example.test/feedback.png', true],
     ['an icon when no picture is set', '', false],
   ])('shows %s above the text field', async (_name, url, picture) => {
-    vi.stubEnv('VITE_FEEDBACK_IMAGE_URL', url)
+    testSettings.feedbackImageUrl = url
     const { wrapper } = await mountFeedback()
     const img = wrapper.find('.feedback__picture img')
     expect(img.exists()).toBe(picture)
