@@ -67,7 +67,7 @@ describe('about page', () => {
     ['the logo picture from the settings', 'https://obs.example.test/logo.png', true],
     ['a word mark when no logo is set', '', false],
   ])('shows %s', async (_name, url, picture) => {
-    testSettings.appLogoUrl = url
+    Object.assign(testSettings, { appLogoUrl: url })
     const { wrapper } = await mountAbout()
     const img = wrapper.find('.aboutus__brand img')
     expect(img.exists()).toBe(picture)

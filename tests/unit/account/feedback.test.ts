@@ -56,7 +56,7 @@ describe('feedback page', () => {
     ['the picture from the settings', 'https://obs.example.test/feedback.png', true],
     ['an icon when no picture is set', '', false],
   ])('shows %s above the text field', async (_name, url, picture) => {
-    testSettings.feedbackImageUrl = url
+    Object.assign(testSettings, { feedbackImageUrl: url })
     const { wrapper } = await mountFeedback()
     const img = wrapper.find('.feedback__picture img')
     expect(img.exists()).toBe(picture)
