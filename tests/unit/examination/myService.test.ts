@@ -7,16 +7,7 @@ import MyService from '@/pages/my/myService.vue'
 import ServiceCard from '@/pages/my/components/ServiceCard.vue'
 import { useUserStore } from '@/store/modules/user'
 import { useMockBackend } from '../../support/backend'
-import {
-  examineData,
-  freshShell,
-  mountWithQuery,
-  queriesTo,
-  routesOf,
-  signIn,
-  stackOf,
-  topPage,
-} from './support'
+import { examineData, mountWithQuery, queriesTo, routesOf, signedInAt, topPage } from './support'
 
 const LIST = '/mini/order/service/page'
 
@@ -25,10 +16,7 @@ let router: Router
 const backend = useMockBackend()
 
 beforeEach(async () => {
-  ;({ fake, router } = freshShell())
-  signIn(backend)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  await stackOf(router, 'pages/index/index', 'pages/my/myService')
+  ;({ fake, router } = await signedInAt(backend, 'pages/index/index', 'pages/my/myService'))
 })
 
 async function openServices(query: Record<string, string> = {}) {
