@@ -5,8 +5,7 @@
  */
 import { platform } from '@/platform'
 import type { TestObject } from '@/store/modules/user'
-
-export const TEST_OBJECT_KEY = 'testObject'
+import { TEST_OBJECT_KEY } from '@/utils/storageKeys'
 
 const isRecord = (v: unknown): v is TestObject => !!v && typeof v === 'object' && !Array.isArray(v)
 

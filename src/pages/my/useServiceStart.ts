@@ -8,6 +8,7 @@ import type { ServiceInfo } from '@/api/modeling'
 import { platform } from '@/platform'
 import { useUserStore, orEmpty } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
+import { TEST_OBJECT_KEY } from '@/utils/storageKeys'
 import type { DetectionKind } from './components/serviceKinds'
 
 export interface TipVideos {
@@ -26,7 +27,7 @@ export function useServiceStart(tips: () => TipVideos) {
   const guideOpen = ref(false)
 
   function open(k: DetectionKind, service: Partial<ServiceInfo>) {
-    platform.storage.set('testObject', service.examineObject ?? '')
+    platform.storage.set(TEST_OBJECT_KEY, service.examineObject ?? '')
     guideVideo.value = (k === 1 ? tips().video1 : tips().video2) ?? ''
     row.value = service
     kind.value = k
