@@ -4,6 +4,7 @@ import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import type { ServiceInfo } from '@/api/modeling'
 import MyService from '@/pages/my/myService.vue'
+import { findRoute } from '@/router/pageTable'
 import ServiceCard from '@/pages/my/components/ServiceCard.vue'
 import { useUserStore } from '@/store/modules/user'
 import { useMockBackend } from '../../support/backend'
@@ -101,6 +102,10 @@ describe('my services list', () => {
   })
 
   it('asks the next page on reaching the bottom while fewer rows are held than the total', async () => {
+    expect(findRoute('pages/my/myService')).toMatchObject({
+      reachBottomDistance: 100,
+      pullDownRefresh: true,
+    })
     const data = examineData(backend)
     const extra = data.services.slice(0, 3).map((s, i) => ({ ...s, id: 800 + i }))
     data.services.push(...extra)

@@ -4,6 +4,7 @@ import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import Picker from '@/pages/check-selection/index.vue'
 import { pickerMode } from '@/pages/check-selection/pickerMode'
+import { findRoute } from '@/router/pageTable'
 import { useMockBackend } from '../../support/backend'
 import { examineData, mountWithQuery, queriesTo, routesOf, signedInAt, topPage } from './support'
 
@@ -164,6 +165,7 @@ describe('check-object picker', () => {
   })
 
   it('asks the next page within reach of the bottom while rows are missing, with 努力加载中...', async () => {
+    expect(findRoute('pages/check-selection/index')?.reachBottomDistance).toBe(100)
     const data = examineData(backend)
     for (let i = 0; i < 9; i++)
       data.objects.push({
