@@ -238,6 +238,21 @@ describe('viewing a report from a card', () => {
     expect(fake.storage.get('testObject')).toMatchObject({ id: 11, name: '张小雨' })
   })
 
+  it('opens the report viewer once however often 查看报告 is tapped while the report loads', async () => {
+    backend.override({ path: '/mini/examine/object/report/501', delayMs: 30, times: 1 })
+    const { card } = await openServices()
+    const button = card(701).find('.service-card__report')
+    await button.trigger('click')
+    await button.trigger('click')
+    await new Promise((r) => setTimeout(r, 50))
+    await flushPromises()
+    expect(routesOf(router)).toEqual([
+      'pages/index/index',
+      'pages/my/myService',
+      'pages/testing/healthreport',
+    ])
+  })
+
   it('says 请耐心等待，审核中... for a report under review and stays', async () => {
     await viewReportOf(702)
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(['请耐心等待，审核中...'])
