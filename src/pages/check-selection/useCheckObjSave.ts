@@ -1,12 +1,13 @@
 /**
  * Saving the check-object form ("保存"): every rule checked, then one create or update request
- * under "加载中" until its reply; a second tap meanwhile sends nothing.
+ * under "加载中" until its reply; a second tap meanwhile sends nothing. A request without a
+ * reply is told by the HTTP client; the page only takes its indicator away.
  */
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { reqExamineAdd, reqExamineEdit, type CheckObjectBody } from '@/api/examine'
 import { platform } from '@/platform'
 import { router } from '@/router'
-import { NO_NETWORK_TEXT } from '@/utils/request'
+import { useSubmitGuard } from '@/utils/submitGuard'
 import { formBody, type CheckObjForm, type FormKind } from './checkObjForm'
 
 export interface FormState {
@@ -23,13 +24,11 @@ export interface SaveOptions {
 }
 
 export function useCheckObjSave(state: FormState, options: SaveOptions) {
-  const busy = ref(false)
+  const guard = useSubmitGuard('checkObj')
   const isAdd = options.kind === 'add'
 
-  async function preserve() {
-    if (busy.value) return
-    busy.value = true
-    try {
+  const preserve = () =>
+    guard.run(async ({ keepClosed }) => {
       if (!(await options.validate())) {
         if (isAdd) platform.ui.toast({ title: '请填写全部内容', icon: 'none' })
         return
@@ -39,13 +38,9 @@ export function useCheckObjSave(state: FormState, options: SaveOptions) {
       let reply
       try {
         reply = await (isAdd ? reqExamineAdd(body) : reqExamineEdit(body))
-      } catch (e) {
-        console.error('[checkObj] save', e instanceof Error ? e.message : e)
+      } finally {
         platform.ui.hideLoading()
-        platform.ui.toast({ title: NO_NETWORK_TEXT, icon: 'none' })
-        return
       }
-      platform.ui.hideLoading()
       if (reply.code !== 200) {
         platform.ui.toast({
           title: isAdd ? (reply.msg ?? '') : '修改失败,请重新填写',
@@ -53,14 +48,12 @@ export function useCheckObjSave(state: FormState, options: SaveOptions) {
         })
         return
       }
+      keepClosed()
       options.saved?.(body)
       // The edit page goes back past my reports to the page that opened them.
       await router.navigateBack(isAdd ? 1 : 2)
       platform.ui.toast({ title: '操作成功', icon: 'success' })
-    } finally {
-      busy.value = false
-    }
-  }
+    })
 
-  return { busy, preserve }
+  return { busy: guard.busy, preserve }
 }

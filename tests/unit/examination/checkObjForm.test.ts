@@ -15,6 +15,7 @@ import {
 import { SOLE_LIST } from '@/components/soleZones'
 import { useUserStore } from '@/store/modules/user'
 import { useMockBackend } from '../../support/backend'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import {
   examineData,
   freshShell,
@@ -289,18 +290,23 @@ describe('add page', () => {
     expect((input('name').element as HTMLInputElement).value).toBe('小明')
   })
 
-  it('hides 加载中 and says so when the request gets no reply', async () => {
-    backend.override({ path: CREATE, drop: true })
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    const { type, save } = await openForm(AddCheckObj)
-    await type('name', '小明')
-    await type('age', '8')
-    await type('shoeSize', '30')
-    await save()
-    expect(fake.ui.loading).toBeNull()
-    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['网络好像有问题,请检查后重试!'])
-    expect(topPage(router).route).toBe('pages/check-selection/addCheckObj')
-  })
+  it.each(TRANSPORT_FAILURES)(
+    'hides 加载中, is told once by the client and can save again after %s',
+    async (_name, failure) => {
+      backend.override({ path: CREATE, times: 1, ...failure })
+      const { type, save } = await openForm(AddCheckObj)
+      await type('name', '小明')
+      await type('age', '8')
+      await type('shoeSize', '30')
+      await save()
+      expect(fake.ui.loading).toBeNull()
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+      expect(topPage(router).route).toBe('pages/check-selection/addCheckObj')
+      await save()
+      expect(sentTo(CREATE)).toHaveLength(2)
+      expect(routesOf(router).at(-1)).toBe('pages/check-selection/index')
+    },
+  )
 
   it('sends once however often 保存 is tapped while the reply is out', async () => {
     backend.override({ path: CREATE, code: 200, delayMs: 40, times: 1 })

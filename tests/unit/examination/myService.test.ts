@@ -8,6 +8,7 @@ import { findRoute } from '@/router/pageTable'
 import ServiceCard from '@/pages/my/components/ServiceCard.vue'
 import { useUserStore } from '@/store/modules/user'
 import { useMockBackend } from '../../support/backend'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import { examineData, mountWithQuery, queriesTo, routesOf, signedInAt, topPage } from './support'
 
 const LIST = '/mini/order/service/page'
@@ -259,13 +260,16 @@ describe('viewing a report from a card', () => {
     expect(topPage(router).route).toBe('pages/my/myService')
   })
 
-  it('ends silently when the report request fails on the wire', async () => {
-    backend.override({ path: '/mini/examine/object/report/501', drop: true })
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    await viewReportOf(701)
-    expect(topPage(router).route).toBe('pages/my/myService')
-    expect(useUserStore().testObject).toEqual({})
-  })
+  it.each(TRANSPORT_FAILURES)(
+    'stays, told once by the client, after %s',
+    async (_name, failure) => {
+      backend.override({ path: '/mini/examine/object/report/501', ...failure })
+      await viewReportOf(701)
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+      expect(topPage(router).route).toBe('pages/my/myService')
+      expect(useUserStore().testObject).toEqual({})
+    },
+  )
 })
 
 describe('starting a service', () => {
