@@ -13,7 +13,7 @@ import {
   WAITING_TEXT,
   type ArchiveRow,
   type MonthGroup,
-} from './components/reportArchive'
+} from './reportArchive'
 
 export function useReportArchive() {
   const objectId = ref('')

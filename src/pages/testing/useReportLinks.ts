@@ -7,6 +7,7 @@ import { router, ROUTES, type Query } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
 import { QUERY_ID_KEY, TEST_OBJECT_KEY } from '@/utils/storageKeys'
+import { useSubmitGuard } from '@/utils/submitGuard'
 import { MODEL_DONE, MODEL_STATE_TEXTS, PACKAGE_TYPE, modelStateOf, retakeTarget, type Report } from './reportView'
 
 interface Reports {
@@ -20,13 +21,15 @@ interface Reports {
 export function useReportLinks({ options, data1, data2, free, view }: Reports) {
   const user = useUserStore()
 
-  async function lookMode() {
-    const datasetId = data1.value.datasetId || data2.value.datasetId
-    if (!datasetId) {
-      platform.ui.toast({ title: '暂无报告', icon: 'none' })
-      return
-    }
-    try {
+  // One state request at a time: two taps would open the model view twice.
+  const modelGuard = useSubmitGuard('healthreport model')
+  const lookMode = () =>
+    modelGuard.run(async () => {
+      const datasetId = data1.value.datasetId || data2.value.datasetId
+      if (!datasetId) {
+        platform.ui.toast({ title: '暂无报告', icon: 'none' })
+        return
+      }
       const res = await queryModelState(datasetId, options.value.type === PACKAGE_TYPE ? 2 : 1)
       const state = modelStateOf(res.data)
       if (state === undefined) return
@@ -34,14 +37,8 @@ export function useReportLinks({ options, data1, data2, free, view }: Reports) {
         platform.ui.toast({ title: MODEL_STATE_TEXTS[state], icon: 'none' })
         return
       }
-      void goPath('pages/testing/mode', {
-        datasetId,
-        type: view.orderId ? 'terrainGlb' : 'pointCloud',
-      })
-    } catch (e) {
-      console.error('[healthreport] model state', e)
-    }
-  }
+      await goPath('pages/testing/mode', { datasetId, type: view.orderId ? 'terrainGlb' : 'pointCloud' })
+    })
 
   function lookInsole() {
     if (free.value) void goPath('pages/testing/lookInsole', { age: data1.value.age })

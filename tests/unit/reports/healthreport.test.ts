@@ -349,3 +349,27 @@ describe('the other links', () => {
     expect(header()).toContain('healthreport__header--white')
   })
 })
+
+describe('the model link tapped twice', () => {
+  it('asks the state once and opens the model view once', async () => {
+    backend.override({ path: '/mini/model/generate/query/model/state/ds-501/2', delayMs: 30, body: { code: 200, msg: '', data: '{"Data":2}' }, times: 1 })
+    const { w } = await open(packageQuery())
+    const lead = w.find('.summary__lead')
+    await lead.trigger('click')
+    await lead.trigger('click')
+    await new Promise((r) => setTimeout(r, 60))
+    await settle()
+    expect(backend.requests.filter((r) => r.path.includes('/model/state/'))).toHaveLength(1)
+    expect(routesOf(router).filter((r) => r === 'pages/testing/mode')).toHaveLength(1)
+  })
+})
+
+describe('a report that does not arrive', () => {
+  it('is told once centrally and leaves an empty report: sizes 0, no findings', async () => {
+    backend.override({ path: '/mini/examine/object/report/501', drop: true })
+    const { w, texts } = await open(packageQuery({ packgeType: '101' }))
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['网络好像有问题,请检查后重试!'])
+    expect(texts('.summary__size')).toEqual(['左足长0', '右足长0', '左足宽0', '右足宽0'])
+    expect(w.find('.findings').exists()).toBe(false)
+  })
+})

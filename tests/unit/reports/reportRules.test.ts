@@ -4,7 +4,7 @@ import {
   insoleDemoAddress,
   modelViewerAddress,
 } from '@/components/webView'
-import { findingPicture, illustrationOf, previewable, stepIndex } from '@/pages/testing/components/findings'
+import { findingPicture, illustrationOf, previewable, stepIndex } from '@/pages/testing/reportFindings'
 import {
   freePersonRow,
   modelStateOf,
@@ -21,7 +21,7 @@ import {
   rowOf,
   stateOf,
   viewerQuery,
-} from '@/pages/my/components/reportArchive'
+} from '@/pages/my/reportArchive'
 import { pageUrl } from '@/utils/pageBehaviour'
 import { archiveRecord } from './support'
 
