@@ -25,4 +25,8 @@ export const reportArt = {
 
 /** The figure by gender: 1 male, 0 neutral, any other value female. */
 export const figureOf = (gender: unknown): string =>
-  gender === 1 || gender === '1' ? figureMale : gender === 0 || gender === '0' ? figureNeutral : figureFemale
+  gender === 1 || gender === '1'
+    ? figureMale
+    : gender === 0 || gender === '0'
+      ? figureNeutral
+      : figureFemale

@@ -14,7 +14,12 @@ export interface LabelledValue {
 }
 
 /** "性别", "年龄" and the two sizes with their units, each "无" when empty. */
-export function personValues(p: { gender?: unknown; age?: unknown; height?: unknown; weight?: unknown }): LabelledValue[] {
+export function personValues(p: {
+  gender?: unknown
+  age?: unknown
+  height?: unknown
+  weight?: unknown
+}): LabelledValue[] {
   return [
     { label: '性别', value: genderText(p.gender) },
     { label: '年龄', value: valueOrNone(p.age) },

@@ -61,4 +61,3 @@ export function useReportArchive() {
 
   return { objectId, archive, count, groups, loading, show, healthreportBtn }
 }
-

@@ -31,7 +31,6 @@ export const isFreeReport = (type: unknown) => type === FREE_TYPE
 export const titleOf = (free: boolean, userName: unknown) =>
   free ? `${empty(userName) ? '' : String(userName)}免费报告` : '分析报告'
 
-
 /** The free report's person row. */
 export function freePersonRow(d1: Report, d2: Report) {
   const g = !empty(d1.gender) && Number(d1.gender) !== 0 ? d1.gender : d2.gender
@@ -75,7 +74,10 @@ export function showsFindings(free: boolean, shown: 1 | 2, d1: Report, d2: Repor
  * kind. Picking by `type` alone would redo a passed foot-shape report in place of a rejected
  * foot-stress one.
  */
-export function retakeTarget(d1: Report, d2: Report): { id: unknown; detectionType: 1 | 2 } | undefined {
+export function retakeTarget(
+  d1: Report,
+  d2: Report,
+): { id: unknown; detectionType: 1 | 2 } | undefined {
   const target = [d1, d2].find(isRejected)
   if (!target) return undefined
   return { id: target.id, detectionType: is(target.type, 1) ? 1 : 2 }

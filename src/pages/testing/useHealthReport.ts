@@ -3,7 +3,12 @@
  * and on tab taps. Requests go out together; each reply is applied as it arrives.
  */
 import { computed, reactive, ref } from 'vue'
-import { getAdvancedPackageReport, getPointCloudId, reportAPI, type ExamReport } from '@/api/examine'
+import {
+  getAdvancedPackageReport,
+  getPointCloudId,
+  reportAPI,
+  type ExamReport,
+} from '@/api/examine'
 import { customerApi, getAnswerNumber } from '@/api/my'
 import { platform } from '@/platform'
 import type { Query } from '@/router'
@@ -50,7 +55,9 @@ export function useHealthReport() {
   async function reportFun() {
     const q = options.value
     try {
-      const res = free.value ? await getPointCloudId(q.id ?? '') : await reportAPI(q.reportZhId || q.id || '')
+      const res = free.value
+        ? await getPointCloudId(q.id ?? '')
+        : await reportAPI(q.reportZhId || q.id || '')
       const data: Report | undefined = res.data ?? undefined
       data1.value = data ?? {}
       if (!data) return

@@ -8,7 +8,14 @@ import { useUserStore } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
 import { QUERY_ID_KEY, TEST_OBJECT_KEY } from '@/utils/storageKeys'
 import { useSubmitGuard } from '@/utils/submitGuard'
-import { MODEL_DONE, MODEL_STATE_TEXTS, PACKAGE_TYPE, modelStateOf, retakeTarget, type Report } from './reportView'
+import {
+  MODEL_DONE,
+  MODEL_STATE_TEXTS,
+  PACKAGE_TYPE,
+  modelStateOf,
+  retakeTarget,
+  type Report,
+} from './reportView'
 
 interface Reports {
   options: Ref<Query>
@@ -37,12 +44,16 @@ export function useReportLinks({ options, data1, data2, free, view }: Reports) {
         platform.ui.toast({ title: MODEL_STATE_TEXTS[state], icon: 'none' })
         return
       }
-      await goPath('pages/testing/mode', { datasetId, type: view.orderId ? 'terrainGlb' : 'pointCloud' })
+      await goPath('pages/testing/mode', {
+        datasetId,
+        type: view.orderId ? 'terrainGlb' : 'pointCloud',
+      })
     })
 
   function lookInsole() {
     if (free.value) void goPath('pages/testing/lookInsole', { age: data1.value.age })
-    else void goPath('pages/testing/lookInsole', { id: options.value.reportZhId || options.value.id })
+    else
+      void goPath('pages/testing/lookInsole', { id: options.value.reportZhId || options.value.id })
   }
 
   function againBtn() {

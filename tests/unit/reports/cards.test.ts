@@ -21,7 +21,9 @@ const finding = (over: Partial<ReportInfo> = {}): ReportInfo => ({
 
 describe('reportItem', () => {
   it('draws the title, the illustration, the picture cut from imgUrl and the advice as text', async () => {
-    const w = mount(ReportItem, { props: { reportInfo: finding({ nurseSuggest: '<b>粗体</b>' }), type: 1, footBox: 0 } })
+    const w = mount(ReportItem, {
+      props: { reportInfo: finding({ nurseSuggest: '<b>粗体</b>' }), type: 1, footBox: 0 },
+    })
     expect(w.find('.report-item__title').text()).toBe('拇外翻角度')
     expect(w.find('.report-item__illustration').attributes('src')).toBe(reportArt.subjects[1])
     expect(w.find('.report-item__picture').attributes('src')).toBe('https://cdn.test/f/hallux.png')
@@ -39,12 +41,16 @@ describe('reportItem', () => {
   })
 
   it('is not drawn at all without a title', () => {
-    const w = mount(ReportItem, { props: { reportInfo: finding({ title: '' }), type: 0, footBox: 0 } })
+    const w = mount(ReportItem, {
+      props: { reportInfo: finding({ title: '' }), type: 0, footBox: 0 },
+    })
     expect(w.find('.report-item').exists()).toBe(false)
   })
 
   it('shows no picture for a short imgUrl', () => {
-    const w = mount(ReportItem, { props: { reportInfo: finding({ imgUrl: 'https://a.png' }), type: 1, footBox: 0 } })
+    const w = mount(ReportItem, {
+      props: { reportInfo: finding({ imgUrl: 'https://a.png' }), type: 1, footBox: 0 },
+    })
     expect(w.find('.report-item__picture').exists()).toBe(false)
   })
 })
@@ -112,7 +118,9 @@ describe('footformCard', () => {
   })
 
   it('draws the findings of a package report, and nothing without a list', () => {
-    const w = mount(FootformCard, { props: { type: '套餐', form: { reportBaseList: [finding(), finding({ title: '足弓' })] } } })
+    const w = mount(FootformCard, {
+      props: { type: '套餐', form: { reportBaseList: [finding(), finding({ title: '足弓' })] } },
+    })
     expect(w.findAll('.report-item__title').map((e) => e.text())).toEqual(['拇外翻角度', '足弓'])
     expect(mount(FootformCard, { props: { type: '套餐', form: {} } }).text()).toBe('')
   })
@@ -123,15 +131,36 @@ describe('footstressCard', () => {
     const w = mount(FootstressCard)
     expect(w.find('.footstress-card__heading').text()).toBe('足应力检测分析')
     expect(w.find('.footstress-card__picture').attributes('src')).toBe(reportArt.feet)
-    expect(w.findAll('.footstress-card__line').map((l) => l.text())).toEqual(['足长:左右', '足宽:左右'])
+    expect(w.findAll('.footstress-card__line').map((l) => l.text())).toEqual([
+      '足长:左右',
+      '足宽:左右',
+    ])
   })
 
   it('lays the four sizes over the picture and under it, and leaves the findings out of a free report', () => {
-    const form = { leftFootLength: 231, rightFootLength: 229, leftFootWidth: 92, rightFootWidth: 90, reportBaseList: [finding()] }
+    const form = {
+      leftFootLength: 231,
+      rightFootLength: 229,
+      leftFootWidth: 92,
+      rightFootWidth: 90,
+      reportBaseList: [finding()],
+    }
     const w = mount(FootstressCard, { props: { form } })
-    expect(w.findAll('.footstress-card__value').map((v) => v.text())).toEqual(['231', '229', '92', '90'])
-    expect(w.findAll('.footstress-card__line').map((l) => l.text())).toEqual(['足长:左231右229', '足宽:左92右90'])
+    expect(w.findAll('.footstress-card__value').map((v) => v.text())).toEqual([
+      '231',
+      '229',
+      '92',
+      '90',
+    ])
+    expect(w.findAll('.footstress-card__line').map((l) => l.text())).toEqual([
+      '足长:左231右229',
+      '足宽:左92右90',
+    ])
     expect(w.find('.report-item').exists()).toBe(true)
-    expect(mount(FootstressCard, { props: { form, type: '点云' } }).find('.report-item').exists()).toBe(false)
+    expect(
+      mount(FootstressCard, { props: { form, type: '点云' } })
+        .find('.report-item')
+        .exists(),
+    ).toBe(false)
   })
 })

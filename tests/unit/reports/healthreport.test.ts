@@ -63,13 +63,19 @@ describe('a package report', () => {
     expect(w.find('.findings__helped').text()).toBe('已帮助12864人解决足部健康问题')
     expect(w.find('.findings__button').text()).toBe('立即咨询')
     expect(w.find('.findings__qr').exists()).toBe(false)
-    expect(texts('.findings__package-name')).toEqual(['青少年进阶足型足压套餐', '运动人群进阶定制套餐'])
+    expect(texts('.findings__package-name')).toEqual([
+      '青少年进阶足型足压套餐',
+      '运动人群进阶定制套餐',
+    ])
     expect(texts('.findings__price')).toEqual(['¥399.00', '¥459.00'])
     expect(w.find('.findings__waiting').text()).toBe(
       '请耐心等待，您的定制商品正在快速制作中...如需查看订单详情请前往“我的订单”查看',
     )
     expect(w.find('.foot-bar').exists()).toBe(false)
-    expect(paths()).toEqual(['GET /mini/examine/object/answer/number', 'GET /mini/examine/object/report/501'])
+    expect(paths()).toEqual([
+      'GET /mini/examine/object/answer/number',
+      'GET /mini/examine/object/report/501',
+    ])
   })
 
   it('loads id when there is no reportZhId, and shows no tabs outside package type 201', async () => {
@@ -80,7 +86,14 @@ describe('a package report', () => {
 
   it('cuts a cover with two addresses to the first', async () => {
     const r = demoReport(backend, 501)
-    r.recommendPackage = [{ id: 22, name: '套餐', coverImage: 'https://a.test/1.png,https://a.test/2.png', salePrice: 199 }]
+    r.recommendPackage = [
+      {
+        id: 22,
+        name: '套餐',
+        coverImage: 'https://a.test/1.png,https://a.test/2.png',
+        salePrice: 199,
+      },
+    ]
     const { w } = await open(packageQuery())
     expect(w.find('.findings__cover').attributes('src')).toBe('https://a.test/1.png')
     expect(w.find('.findings__price').text()).toBe('¥199.00')
@@ -89,18 +102,22 @@ describe('a package report', () => {
   it.each([
     [17, 'insole-minor'],
     [18, 'insole-adult'],
-  ])('shows a report not produced yet, age %s, with the %s picture and no findings', async (age, lead) => {
-    Object.assign(demoReport(backend, 510), { age })
-    const { w } = await open(packageQuery({ reportZhId: '510', id: '510', packgeType: '101' }))
-    expect(w.find('.summary__lead').attributes('data-lead')).toBe(lead)
-    expect(w.find('.summary__caption').text()).toBe('专属足垫，点击查看')
-    expect(w.find('.findings').exists()).toBe(false)
-    expect(w.find('.foot-bar').exists()).toBe(false)
-    expect(w.find('.summary__insole').exists()).toBe(false)
-  })
+  ])(
+    'shows a report not produced yet, age %s, with the %s picture and no findings',
+    async (age, lead) => {
+      Object.assign(demoReport(backend, 510), { age })
+      const { w } = await open(packageQuery({ reportZhId: '510', id: '510', packgeType: '101' }))
+      expect(w.find('.summary__lead').attributes('data-lead')).toBe(lead)
+      expect(w.find('.summary__caption').text()).toBe('专属足垫，点击查看')
+      expect(w.find('.findings').exists()).toBe(false)
+      expect(w.find('.foot-bar').exists()).toBe(false)
+      expect(w.find('.summary__insole').exists()).toBe(false)
+    },
+  )
 
   it('draws the analysis through the rich-text view, without scripts or handlers', async () => {
-    demoReport(backend, 501).nurseSuggest = '<p>结论</p><img src="x" onerror="alert(1)"><script>alert(2)</script>'
+    demoReport(backend, 501).nurseSuggest =
+      '<p>结论</p><img src="x" onerror="alert(1)"><script>alert(2)</script>'
     const { w } = await open(packageQuery())
     const html = w.find('.findings__analysis').html()
     expect(html).toContain('结论')
@@ -114,7 +131,11 @@ describe('a package report', () => {
   })
 
   it('shows the stored row, asking for no report, when opened with testType 1 and isProduce 2', async () => {
-    useUserStore().SET_REPORTOBJ({ id: 77, isProduce: 1, reportBaseList: [{ title: '存档结论', imgUrl: '', nurseSuggest: '', type: 5, footBox: 1 }] })
+    useUserStore().SET_REPORTOBJ({
+      id: 77,
+      isProduce: 1,
+      reportBaseList: [{ title: '存档结论', imgUrl: '', nurseSuggest: '', type: 5, footBox: 1 }],
+    })
     const { texts } = await open(packageQuery({ isProduce: '2', packgeType: '101' }))
     expect(texts('.report-item__title')).toEqual(['存档结论'])
     expect(paths()).toEqual(['GET /mini/examine/object/answer/number'])
@@ -123,15 +144,38 @@ describe('a package report', () => {
 
 describe('a rejected report', () => {
   beforeEach(() => {
-    useUserStore().SET_testObject({ id: 12, name: '李建国', gender: 1, age: 45, height: 175, weight: '' })
+    useUserStore().SET_testObject({
+      id: 12,
+      name: '李建国',
+      gender: 1,
+      age: 45,
+      height: 175,
+      weight: '',
+    })
   })
 
   it('shows the person, the reason, the photos and the retake bar in place of the summary', async () => {
-    const { w, texts } = await open(packageQuery({ reportZhId: '', reportZyhId: '504', id: '504', packgeType: '102', testType: '2', cur: '2' }))
+    const { w, texts } = await open(
+      packageQuery({
+        reportZhId: '',
+        reportZyhId: '504',
+        id: '504',
+        packgeType: '102',
+        testType: '2',
+        cur: '2',
+      }),
+    )
     expect(w.find('.summary').classes()).toContain('summary--person')
-    expect(texts('.summary--person .labelled-values__item')).toEqual(['性别男', '年龄45', '身高(cm)175', '体重(kg)无'])
+    expect(texts('.summary--person .labelled-values__item')).toEqual([
+      '性别男',
+      '年龄45',
+      '身高(cm)175',
+      '体重(kg)无',
+    ])
     expect(w.find('.rejection__heading').text()).toBe('审核未通过')
-    expect(w.find('.rejection__reason').text()).toBe('照片光线过暗，足部轮廓不清晰，请在明亮处重新拍摄')
+    expect(w.find('.rejection__reason').text()).toBe(
+      '照片光线过暗，足部轮廓不清晰，请在明亮处重新拍摄',
+    )
     expect(w.find('.rejection__media-heading').attributes('data-media')).toBe('photos')
     expect(w.findAll('.rejection__photo')).toHaveLength(4)
     expect(w.find('video').exists()).toBe(false)
@@ -146,8 +190,13 @@ describe('a rejected report', () => {
   })
 
   it('shows the findings and no retake bar once the rejected report is produced', async () => {
-    Object.assign(demoReport(backend, 509), { isProduce: 1, reportBaseList: [{ title: '复核结论', imgUrl: '', nurseSuggest: '', type: 0, footBox: 0 }] })
-    const { w, texts } = await open(packageQuery({ reportZhId: '509', id: '509', packgeType: '101' }))
+    Object.assign(demoReport(backend, 509), {
+      isProduce: 1,
+      reportBaseList: [{ title: '复核结论', imgUrl: '', nurseSuggest: '', type: 0, footBox: 0 }],
+    })
+    const { w, texts } = await open(
+      packageQuery({ reportZhId: '509', id: '509', packgeType: '101' }),
+    )
     expect(w.find('.rejection').exists()).toBe(true)
     expect(texts('.report-item__title')).toEqual(['复核结论'])
     expect(w.find('.foot-bar').exists()).toBe(false)
@@ -171,8 +220,19 @@ describe('a rejected report', () => {
 })
 
 describe('the two tabs of an advanced package', () => {
-  const advanced = () => packageQuery({ reportZhId: '507', reportZyhId: '508', id: '507', consumerType: '103', packageId: '25', orderId: '904' })
-  const advancedCalls = () => backend.requests.filter((r) => r.path === '/mini/user/examine/advance/another/report').map((r) => r.query)
+  const advanced = () =>
+    packageQuery({
+      reportZhId: '507',
+      reportZyhId: '508',
+      id: '507',
+      consumerType: '103',
+      packageId: '25',
+      orderId: '904',
+    })
+  const advancedCalls = () =>
+    backend.requests
+      .filter((r) => r.path === '/mini/user/examine/advance/another/report')
+      .map((r) => r.query)
 
   it('loads the stress report on its tab, then switches without asking again', async () => {
     const { w, tap } = await open(advanced())
@@ -180,7 +240,9 @@ describe('the two tabs of an advanced package', () => {
     expect(advancedCalls()).toEqual([{ id: '508', type: '2' }])
     expect(w.find('.healthreport__tab--on').text()).toBe('足应力参数报告')
     expect(w.find('.footstress-card').exists()).toBe(false)
-    expect(w.find('.rejection__reason').text()).toBe('照片光线过暗，足部轮廓不清晰，请在明亮处重新拍摄')
+    expect(w.find('.rejection__reason').text()).toBe(
+      '照片光线过暗，足部轮廓不清晰，请在明亮处重新拍摄',
+    )
     await tap('.healthreport__tab', 0)
     await tap('.healthreport__tab', 1)
     expect(advancedCalls()).toHaveLength(1)
@@ -200,11 +262,18 @@ describe('the two tabs of an advanced package', () => {
     const { w, tap } = await open(packageQuery())
     await tap('.healthreport__tab', 1)
     expect(w.find('.footstress-card__heading').text()).toBe('足应力检测分析')
-    expect(w.findAll('.report-item__title').map((e) => e.text())).toEqual(['前掌压力偏高（左足）', '足跟压力分布：基本均衡'])
+    expect(w.findAll('.report-item__title').map((e) => e.text())).toEqual([
+      '前掌压力偏高（左足）',
+      '足跟压力分布：基本均衡',
+    ])
   })
 
   it('toasts the reply text of a refused tab and keeps the tab', async () => {
-    backend.override({ path: '/mini/user/examine/advance/another/report', code: 500, msg: '足应力报告生成中，请稍后查看' })
+    backend.override({
+      path: '/mini/user/examine/advance/another/report',
+      code: 500,
+      msg: '足应力报告生成中，请稍后查看',
+    })
     const { w, tap } = await open(advanced())
     await tap('.healthreport__tab', 1)
     expect(fake.ui.toasts.at(-1)).toEqual({ title: '足应力报告生成中，请稍后查看', icon: 'none' })
@@ -222,7 +291,12 @@ describe('a free report', () => {
   it('shows the person row, the carousel with its buy prompt and the service QR', async () => {
     const { w, texts } = await open(freeQuery())
     expect(w.find('.van-nav-bar__title').text()).toBe('王芳免费报告')
-    expect(texts('.summary__free .labelled-values__item')).toEqual(['性别女', '年龄38', '身高(cm)162', '体重(kg)55'])
+    expect(texts('.summary__free .labelled-values__item')).toEqual([
+      '性别女',
+      '年龄38',
+      '身高(cm)162',
+      '体重(kg)55',
+    ])
     expect(w.findAll('.footform-card__picture')).toHaveLength(2)
     expect(w.find('.footform-card__prompt-text').text()).toBe(
       '购买定制服务套餐后，可查看专属高清足3D模型图、获得详细足健康分析数据和对应解决方案',
@@ -254,8 +328,13 @@ describe('a free report', () => {
 })
 
 describe('the model link', () => {
-  const stateReply = (Data: unknown) => ({ code: 200, msg: '', data: JSON.stringify({ Code: 200, Data }) })
-  const statePath = (id: string, kind: number) => `/mini/model/generate/query/model/state/${id}/${kind}`
+  const stateReply = (Data: unknown) => ({
+    code: 200,
+    msg: '',
+    data: JSON.stringify({ Code: 200, Data }),
+  })
+  const statePath = (id: string, kind: number) =>
+    `/mini/model/generate/query/model/state/${id}/${kind}`
 
   it.each([
     [0, '排队中...'],
@@ -273,14 +352,20 @@ describe('the model link', () => {
     const { tap } = await open(packageQuery())
     await tap('.summary__lead')
     expect(paths()).toContain(`POST ${statePath('ds-501', 2)}`)
-    expect(top()).toMatchObject({ route: 'pages/testing/mode', query: { datasetId: 'ds-501', type: 'terrainGlb' } })
+    expect(top()).toMatchObject({
+      route: 'pages/testing/mode',
+      query: { datasetId: 'ds-501', type: 'terrainGlb' },
+    })
   })
 
   it('opens the point cloud of a free report, asking kind 1', async () => {
     const { tap } = await open(freeQuery())
     await tap('.summary__model')
     expect(paths()).toContain(`POST ${statePath('ds-505', 1)}`)
-    expect(top()).toMatchObject({ route: 'pages/testing/mode', query: { datasetId: 'ds-505', type: 'pointCloud' } })
+    expect(top()).toMatchObject({
+      route: 'pages/testing/mode',
+      query: { datasetId: 'ds-505', type: 'pointCloud' },
+    })
   })
 
   it('shows 暂无报告 and asks nothing for a report without a dataset', async () => {
@@ -352,7 +437,12 @@ describe('the other links', () => {
 
 describe('the model link tapped twice', () => {
   it('asks the state once and opens the model view once', async () => {
-    backend.override({ path: '/mini/model/generate/query/model/state/ds-501/2', delayMs: 30, body: { code: 200, msg: '', data: '{"Data":2}' }, times: 1 })
+    backend.override({
+      path: '/mini/model/generate/query/model/state/ds-501/2',
+      delayMs: 30,
+      body: { code: 200, msg: '', data: '{"Data":2}' },
+      times: 1,
+    })
     const { w } = await open(packageQuery())
     const lead = w.find('.summary__lead')
     await lead.trigger('click')

@@ -21,7 +21,22 @@ beforeEach(async () => {
 const record = archiveRecord
 
 function answerArchive(data: Partial<ObjectArchive>, id = 12) {
-  backend.override({ path: ARCHIVE(id), body: { code: 200, msg: '', data: { gender: 1, age: 45, height: 175, weight: 78, recentExamineTime: '2024-06-05 20:11:09', recordList: [], ...data } } })
+  backend.override({
+    path: ARCHIVE(id),
+    body: {
+      code: 200,
+      msg: '',
+      data: {
+        gender: 1,
+        age: 45,
+        height: 175,
+        weight: 78,
+        recentExamineTime: '2024-06-05 20:11:09',
+        recordList: [],
+        ...data,
+      },
+    },
+  })
 }
 
 async function open(query = { id: '12', name: '李建国' }) {
@@ -40,7 +55,12 @@ describe('my reports', () => {
     expect(w.find('.van-nav-bar__title').text()).toBe('李建国足健康报告')
     expect(w.find('.my-report__count').text()).toBe('4')
     expect(w.find('.my-report__recent').text()).toBe('2024-06-05')
-    expect(texts('.my-report__values .labelled-values__item')).toEqual(['性别男', '年龄45', '身高(cm)175', '体重(kg)78'])
+    expect(texts('.my-report__values .labelled-values__item')).toEqual([
+      '性别男',
+      '年龄45',
+      '身高(cm)175',
+      '体重(kg)78',
+    ])
     expect(texts('.my-report__month')).toEqual(['2024年06月', '2024年05月'])
     expect(texts('.report-row__title')).toEqual([
       '成人足应力检测套餐',
@@ -48,7 +68,12 @@ describe('my reports', () => {
       '运动人群进阶定制套餐',
       '运动人群进阶定制套餐',
     ])
-    expect(texts('.report-row__kind')).toEqual(['模型类型：3D足印', '模型类型：3D足型', '模型类型：3D足印', '模型类型：3D足型'])
+    expect(texts('.report-row__kind')).toEqual([
+      '模型类型：3D足印',
+      '模型类型：3D足型',
+      '模型类型：3D足印',
+      '模型类型：3D足型',
+    ])
     expect(texts('.report-row__state')).toEqual(['审核失败', '审核中', '审核失败', '查看报告'])
     expect(texts('.report-row__day')).toEqual(['05', '03', '28', '28'])
     expect(texts('.report-row__month')).toEqual(['6月', '6月', '5月', '5月'])
@@ -136,11 +161,27 @@ describe('my reports', () => {
   })
 
   it('opens a free report whatever its state', async () => {
-    answerArchive({ recordList: [record({ id: 9, orderId: '', examineStatus: 0, isProduce: 0, packageId: '', packageType: '', consumerType: '', reportZhId: '' })] })
+    answerArchive({
+      recordList: [
+        record({
+          id: 9,
+          orderId: '',
+          examineStatus: 0,
+          isProduce: 0,
+          packageId: '',
+          packageType: '',
+          consumerType: '',
+          reportZhId: '',
+        }),
+      ],
+    })
     const { w } = await open()
     await w.find('.report-row').trigger('click')
     await settle()
-    expect(top()).toMatchObject({ route: 'pages/testing/healthreport', query: { type: '点云', id: '9', examineStatus: '0' } })
+    expect(top()).toMatchObject({
+      route: 'pages/testing/healthreport',
+      query: { type: '点云', id: '9', examineStatus: '0' },
+    })
   })
 
   it('opens the check-object editor from the edit icon', async () => {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { frameAddress, insoleDemoAddress, modelViewerAddress } from '@/components/webView'
 import {
-  frameAddress,
-  insoleDemoAddress,
-  modelViewerAddress,
-} from '@/components/webView'
-import { findingPicture, illustrationOf, previewable, stepIndex } from '@/pages/testing/reportFindings'
+  findingPicture,
+  illustrationOf,
+  previewable,
+  stepIndex,
+} from '@/pages/testing/reportFindings'
 import {
   freePersonRow,
   modelStateOf,
@@ -27,8 +28,16 @@ import { archiveRecord } from './support'
 
 describe('finding picture', () => {
   it.each([
-    ['a markup text around one https png address', '<img src="https://cdn.test/a/arch.png" />', 'https://cdn.test/a/arch.png'],
-    ['the first png after the first https', 'x https://cdn.test/p.png?v=1 https://cdn.test/q.png', 'https://cdn.test/p.png'],
+    [
+      'a markup text around one https png address',
+      '<img src="https://cdn.test/a/arch.png" />',
+      'https://cdn.test/a/arch.png',
+    ],
+    [
+      'the first png after the first https',
+      'x https://cdn.test/p.png?v=1 https://cdn.test/q.png',
+      'https://cdn.test/p.png',
+    ],
     ['a text of 15 characters', 'https://a.b/png', ''],
     ['a text of 16 characters with an address', 'https://ab.c/.png', 'https://ab.c/.png'],
     ['a text without https', '<img src="http://cdn.test/a/arch.png">', ''],
@@ -103,7 +112,9 @@ describe('frame addresses', () => {
     ['', 'MINOR'],
     [undefined, 'MINOR'],
   ])('the demonstration insole for age %s uses the %s key', (age, key) => {
-    expect(insoleDemoAddress(age, demo)).toBe(`https://demo.test/exhibition/#/share?type=1&key=${key}`)
+    expect(insoleDemoAddress(age, demo)).toBe(
+      `https://demo.test/exhibition/#/share?type=1&key=${key}`,
+    )
   })
 })
 
@@ -138,10 +149,20 @@ describe('report viewer rules', () => {
   })
 
   it.each([
-    ['gender of data1', { gender: 1, age: 30, height: 170, weight: '60' }, {}, ['男', '30', '170', '60']],
+    [
+      'gender of data1',
+      { gender: 1, age: 30, height: 170, weight: '60' },
+      {},
+      ['男', '30', '170', '60'],
+    ],
     ['gender of data2 when data1 has none', { gender: 0 }, { gender: 2 }, ['女', '无', '无', '无']],
     ['无 when neither has one', {}, {}, ['无', '无', '无', '无']],
-    ['无 for zero or text sizes', { height: 0, weight: 'abc', age: 0 }, {}, ['无', '0', '无', '无']],
+    [
+      '无 for zero or text sizes',
+      { height: 0, weight: 'abc', age: 0 },
+      {},
+      ['无', '0', '无', '无'],
+    ],
   ])('the free person row takes %s', (_n, d1, d2, values) => {
     const r = freePersonRow(d1, d2)
     expect([r.gender, r.age, r.height, r.weight]).toEqual(values)
@@ -162,10 +183,20 @@ describe('report viewer rules', () => {
     const shapeRejected = { id: 509, type: 1, isProduce: 0, noPassCause: '模糊' }
 
     it.each([
-      ['only the stress report rejected', shapePassed, stressRejected, { id: 508, detectionType: 2 }],
+      [
+        'only the stress report rejected',
+        shapePassed,
+        stressRejected,
+        { id: 508, detectionType: 2 },
+      ],
       ['the shape report rejected', shapeRejected, {}, { id: 509, detectionType: 1 }],
       ['a rejected stress report alone', stressRejected, {}, { id: 508, detectionType: 2 }],
-      ['both rejected: the first tab', shapeRejected, stressRejected, { id: 509, detectionType: 1 }],
+      [
+        'both rejected: the first tab',
+        shapeRejected,
+        stressRejected,
+        { id: 509, detectionType: 1 },
+      ],
       ['none rejected', shapePassed, {}, undefined],
     ])('targets %s', (_n, d1, d2, target) => {
       expect(retakeTarget(d1, d2)).toEqual(target)
@@ -219,10 +250,20 @@ describe('my reports rules', () => {
 
   it.each([
     ['a package report under review', { examineStatus: 0, isProduce: 0 }, false, '审核中'],
-    ['a package report passed, not produced', { examineStatus: 1, isProduce: 0 }, false, '查看报告'],
+    [
+      'a package report passed, not produced',
+      { examineStatus: 1, isProduce: 0 },
+      false,
+      '查看报告',
+    ],
     ['a package report produced', { examineStatus: 1, isProduce: 1 }, true, '查看报告'],
     ['a rejected package report', { examineStatus: 2, isProduce: 0 }, true, '审核失败'],
-    ['a free report under review', { orderId: '' as const, examineStatus: 0, isProduce: 0 }, true, '审核中'],
+    [
+      'a free report under review',
+      { orderId: '' as const, examineStatus: 0, isProduce: 0 },
+      true,
+      '审核中',
+    ],
   ])('%s: opens %s, shows %s', (_n, over, opens, text) => {
     const r = record(over)
     expect(canOpen(r)).toBe(opens)
@@ -230,7 +271,9 @@ describe('my reports rules', () => {
   })
 
   it('opens the viewer with the row fields, dropping the empty ones', () => {
-    const row = rowOf(record({ id: 508, type: 2, packageType: 201, reportZhId: 507, reportZyhId: 508 }))
+    const row = rowOf(
+      record({ id: 508, type: 2, packageType: 201, reportZhId: 507, reportZyhId: 508 }),
+    )
     expect(pageUrl('pages/testing/healthreport', viewerQuery(row))).toBe(
       '/pages/testing/healthreport?testType=2&reportZhId=507&reportZyhId=508&examineStatus=1' +
         '&packageId=23&orderId=901&packgeType=201&type=%E5%A5%97%E9%A4%90&id=508' +
@@ -241,9 +284,18 @@ describe('my reports rules', () => {
 
   it('opens a free row as a point-cloud report without order keys', () => {
     const row = rowOf(
-      record({ orderId: '', packageId: '', packageType: '', consumerType: '', reportZhId: '', packageName: '' }),
+      record({
+        orderId: '',
+        packageId: '',
+        packageType: '',
+        consumerType: '',
+        reportZhId: '',
+        packageName: '',
+      }),
     )
     expect(viewerQuery(row)).toMatchObject({ type: '点云' })
-    expect(pageUrl('pages/testing/healthreport', viewerQuery(row))).not.toMatch(/orderId|packgeType|packageId/)
+    expect(pageUrl('pages/testing/healthreport', viewerQuery(row))).not.toMatch(
+      /orderId|packgeType|packageId/,
+    )
   })
 })

@@ -3,7 +3,15 @@ import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import { useMockBackend } from '../../support/backend'
-import { freshShell, mountWithQuery, settle, signIn, stackOf, useFakeTime, demoReport } from './support'
+import {
+  freshShell,
+  mountWithQuery,
+  settle,
+  signIn,
+  stackOf,
+  useFakeTime,
+  demoReport,
+} from './support'
 
 vi.mock('@/config', async (original) => ({
   ...(await original<typeof import('@/config')>()),
@@ -26,8 +34,9 @@ beforeEach(async () => {
   await stackOf(router, 'pages/index/index', 'pages/testing/healthreport')
 })
 
-const frame = (w: { find(s: string): { exists(): boolean; attributes(n: string): string | undefined } }) =>
-  w.find('iframe')
+const frame = (w: {
+  find(s: string): { exists(): boolean; attributes(n: string): string | undefined }
+}) => w.find('iframe')
 
 describe('model page', () => {
   async function openMode(query: Record<string, string>) {
@@ -46,7 +55,9 @@ describe('model page', () => {
     expect(frame(w).exists()).toBe(false)
     vi.advanceTimersByTime(1)
     await settle()
-    expect(frame(w).attributes('src')).toBe('https://model.podexa.example/mobile/#/abc&type=pointCloud')
+    expect(frame(w).attributes('src')).toBe(
+      'https://model.podexa.example/mobile/#/abc&type=pointCloud',
+    )
     expect(frame(w).attributes('sandbox')).toBe('allow-scripts allow-same-origin allow-forms')
     // The fake status bar is 20 px high; the header 44 px.
     expect(w.find('.web-view').attributes('style')).toContain('top: 64px')
@@ -60,7 +71,10 @@ describe('model page', () => {
   })
 
   it('loads no frame on a base address that is not https, and says so', async () => {
-    backend.override({ path: '/mini/model/get/url', body: { code: 200, msg: '', data: 'javascript:alert(document.cookie)//' } })
+    backend.override({
+      path: '/mini/model/get/url',
+      body: { code: 200, msg: '', data: 'javascript:alert(document.cookie)//' },
+    })
     const { wrapper: w } = await openMode({ datasetId: 'abc', type: 'terrainGlb' })
     vi.advanceTimersByTime(100)
     await settle()
@@ -139,12 +153,26 @@ describe('teaser report', () => {
     w.findAll(sel).map((e) => e.text())
 
   it('shows the stored person, the labels of both feet, and the unlock button', async () => {
-    fake.storage.set('testObject', { id: 12, name: '李建国', gender: 1, age: 45, height: 175, weight: '' })
+    fake.storage.set('testObject', {
+      id: 12,
+      name: '李建国',
+      gender: 1,
+      age: 45,
+      height: 175,
+      weight: '',
+    })
     const { wrapper: w } = await mountWithQuery(HealthyFuzzy, {})
     expect(w.find('.navbar__title').text()).toBe('模糊报告')
     expect(w.find('.healthy-fuzzy__heading').text()).toBe('个人基本信息')
     expect(w.find('.healthy-fuzzy__name').text()).toBe('李建国')
-    expect(texts(w, '.healthy-fuzzy__value')).toEqual(['性别男', '年龄45', '身高175', '体重无', '左脚', '右脚'])
+    expect(texts(w, '.healthy-fuzzy__value')).toEqual([
+      '性别男',
+      '年龄45',
+      '身高175',
+      '体重无',
+      '左脚',
+      '右脚',
+    ])
     expect(w.find('.foot-bar__button').text()).toBe('解锁查看详情报告')
     await w.find('.foot-bar__button').trigger('click')
     await settle()
@@ -156,12 +184,23 @@ describe('teaser report', () => {
 
   it.each([
     ['no stored person', undefined],
-    ['a list of persons', [{ id: 1, name: '甲' }, { id: 2, name: '乙' }]],
+    [
+      'a list of persons',
+      [
+        { id: 1, name: '甲' },
+        { id: 2, name: '乙' },
+      ],
+    ],
   ])('shows 无 and 女 for %s', async (_n, stored) => {
     if (stored) fake.storage.set('testObject', stored)
     const { wrapper: w } = await mountWithQuery(HealthyFuzzy, {})
     expect(w.find('.healthy-fuzzy__name').text()).toBe('无')
-    expect(texts(w, '.healthy-fuzzy__value').slice(0, 4)).toEqual(['性别女', '年龄无', '身高无', '体重无'])
+    expect(texts(w, '.healthy-fuzzy__value').slice(0, 4)).toEqual([
+      '性别女',
+      '年龄无',
+      '身高无',
+      '体重无',
+    ])
   })
 
   it('shows 无 for gender 0', async () => {
@@ -174,13 +213,16 @@ describe('teaser report', () => {
     [1, true, false],
     [2, false, true],
     [3, false, false],
-  ])('with scanning type %s shows the shape card %s and the stress card %s', async (kind, shape, stress) => {
-    useUserStore().SET_SCANNINGTYPE(kind)
-    const { wrapper: w } = await mountWithQuery(HealthyFuzzy, {})
-    expect(w.find('.footform-card').exists()).toBe(shape)
-    expect(w.find('.footstress-card').exists()).toBe(stress)
-    if (stress) expect(w.find('.footstress-card__heading').text()).toBe('足应力检测分析')
-  })
+  ])(
+    'with scanning type %s shows the shape card %s and the stress card %s',
+    async (kind, shape, stress) => {
+      useUserStore().SET_SCANNINGTYPE(kind)
+      const { wrapper: w } = await mountWithQuery(HealthyFuzzy, {})
+      expect(w.find('.footform-card').exists()).toBe(shape)
+      expect(w.find('.footstress-card').exists()).toBe(stress)
+      if (stress) expect(w.find('.footstress-card__heading').text()).toBe('足应力检测分析')
+    },
+  )
 
   it.each([
     ['0', false],
