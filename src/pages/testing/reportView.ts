@@ -70,15 +70,19 @@ export function showsFindings(free: boolean, shown: 1 | 2, d1: Report, d2: Repor
 }
 
 /**
- * The report a retake redoes: the rejected one (the first tab's when both are), with its own
- * kind. Picking by `type` alone would redo a passed foot-shape report in place of a rejected
- * foot-stress one.
+ * The rejected report: the one the notice, the capture media and the retake are about (the
+ * first tab's when both are rejected). Picking by `type` alone would redo a passed foot-shape
+ * report in place of a rejected foot-stress one, and show its photos.
  */
+export const rejectedReport = (d1: Report, d2: Report): Report | undefined =>
+  [d1, d2].find(isRejected)
+
+/** What a retake redoes: the rejected report, with its own kind. */
 export function retakeTarget(
   d1: Report,
   d2: Report,
 ): { id: unknown; detectionType: 1 | 2 } | undefined {
-  const target = [d1, d2].find(isRejected)
+  const target = rejectedReport(d1, d2)
   if (!target) return undefined
   return { id: target.id, detectionType: is(target.type, 1) ? 1 : 2 }
 }

@@ -248,6 +248,14 @@ describe('the two tabs of an advanced package', () => {
     expect(advancedCalls()).toHaveLength(1)
   })
 
+  it('shows the photos of the rejected stress capture, not those of the shape report', async () => {
+    const { w, tap } = await open(advanced())
+    await tap('.healthreport__tab', 1)
+    const photos = w.findAll('.rejection__photo').map((i) => i.attributes('src'))
+    expect(photos).toEqual(demoReport(backend, 508).footImg.split(','))
+    expect(photos.join()).not.toContain('capture-507')
+  })
+
   it('retakes the rejected stress report, not the passed shape report', async () => {
     const { tap } = await open(advanced())
     await tap('.healthreport__tab', 1)
