@@ -1,12 +1,13 @@
 /** Where the report viewer leads: the model and insole views, the retake, packages, back. */
 import type { Ref } from 'vue'
 import { queryModelState } from '@/api/modeling'
+import { storedTestObject } from '@/components/checkObject'
 import type { RecommendedPackage } from '@/api/examine'
 import { platform } from '@/platform'
 import { router, ROUTES, type Query } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
-import { QUERY_ID_KEY, TEST_OBJECT_KEY } from '@/utils/storageKeys'
+import { QUERY_ID_KEY } from '@/utils/storageKeys'
 import { useSubmitGuard } from '@/utils/submitGuard'
 import {
   MODEL_DONE,
@@ -61,9 +62,8 @@ export function useReportLinks({ options, data1, data2, free, view }: Reports) {
     if (!target) return
     user.SET_PAYGETPAGETYPE(target.detectionType)
     user.SET_CURRENTDETECTIONTYPE(target.detectionType)
-    const testObject = platform.storage.get(TEST_OBJECT_KEY)
     void goPath('pages/takeaVideo/takeaVideo', {
-      userInfo: JSON.stringify(testObject),
+      userInfo: storedTestObject(),
       type: 1,
       isAgain: 1,
       isSelete: true,
