@@ -38,6 +38,9 @@ afterEach(() => vi.useRealTimers())
 
 async function mountHome(query = {}) {
   const page = await mountTab(router, Home, query)
+  // The banner swiper comes with the first banners.
+  await vi.dynamicImportSettled()
+  await flushPromises()
   const popup = () => page.wrapper.find('.coupon-popup')
   const tap = async (selector: string) => {
     await page.wrapper.find(selector).trigger('click')
@@ -126,13 +129,13 @@ describe('home tab: start-up', () => {
 
   it('says 服务器正在维护中... when the banner call fails with HTTP 502, and keeps the banners', async () => {
     const { wrapper, hooks } = await mountHome()
-    const shown = wrapper.findAll('.home__banner').length
+    const shown = wrapper.findAll('.banner-swiper__picture').length
     expect(shown).toBeGreaterThan(0)
     backend.override({ path: BANNER, status: 502 })
     hooks.run('show')
     await flushPromises()
     expect(fake.ui.toasts.map((t) => t.title)).toContain('服务器正在维护中...')
-    expect(wrapper.findAll('.home__banner')).toHaveLength(shown)
+    expect(wrapper.findAll('.banner-swiper__picture')).toHaveLength(shown)
   })
 })
 
@@ -326,6 +329,9 @@ describe('home tab: cards, tiles and the parcel lookup', () => {
   async function openLookup() {
     const page = await mountHome()
     await page.tap('.home__parcel')
+    // The dialog comes with its first opening.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const w = page.wrapper
     const dialog = () => w.find('.parcel-dialog')
     const type = async (text: string) => {
