@@ -12,6 +12,9 @@ import NavBar from '@/components/navbar/index.vue'
 import { setupHttp } from '@/utils/request'
 import { createAppLifecycle } from '@/app/lifecycle'
 import { e2eHooks } from '@/config'
+// The entry page comes with the app itself: every start shows it first, and a chunk of its own
+// would cost the start one more round trip before anything is drawn.
+import '@/pages/index/index.vue'
 
 installBrowserPlatform({ name: APP_SETTINGS.versionName, code: APP_SETTINGS.versionCode })
 const router = installRouter(createRouter(browserHistory()))

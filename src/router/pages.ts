@@ -2,13 +2,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { findRoute } from './pageTable'
 
 /** Every page file, each its own lazy chunk; `pages/order/orderDetail` is `src/pages/order/orderDetail.vue`. */
-const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue'])
-
-/**
- * The entry page comes with the app itself: every start shows it first, and a chunk of its own
- * would cost the start one more round trip before anything is drawn.
- */
-const entry = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })
+const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 /** Stands in for a page that has not been built yet: it shows its title and route. */
 export function placeholderFor(route: string): Component {
@@ -28,13 +22,8 @@ const cache = new Map<string, Component>()
 export async function loadPage(route: string): Promise<Component> {
   const hit = cache.get(route)
   if (hit) return hit
-  const eager = entry[`../${route}.vue`]
   const loader = files[`../${route}.vue`]
-  const component = eager
-    ? eager.default
-    : loader
-      ? (await loader()).default
-      : placeholderFor(route)
+  const component = loader ? (await loader()).default : placeholderFor(route)
   cache.set(route, component)
   return component
 }

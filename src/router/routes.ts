@@ -36,4 +36,6 @@ export const ROUTES = {
   cancelaccount: 'pages/set/cancelaccount',
   feedback: 'pages/set/feedback',
   aboutus: 'pages/set/aboutus',
+  myService: 'pages/my/myService',
+  packageDetail: 'pages/index/introduce/packageDetail',
 } as const satisfies Record<string, PagePath>

@@ -38,6 +38,9 @@ export const FIRST_FLAG_KEY = 'first_flag'
 /** Tells the my tab to open my services when it shows (set by a header's back tap). */
 export const SERVICE_TAB_KEY = 'zy-tab-service'
 
+/** The package the shop tab hands to the package detail page. */
+export const QUERY_ID_KEY = 'queryId'
+
 /** The three message-push switches, by the page field that shows each. */
 export const PUSH_SWITCH_KEYS = {
   notice: 'recv-interaction-nodify',

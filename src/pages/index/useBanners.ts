@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { reqBannerList, type HomeBanner } from '@/api/home'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, type PageAddress } from '@/router'
 import { findRoute } from '@/router/pageTable'
 import { NOT_OPEN_TEXT, pageUrl } from '@/utils/pageBehaviour'
 
@@ -14,8 +14,8 @@ export const MAINTENANCE_502_TEXT = '服务器正在维护中...'
 export type BannerAction =
   | { kind: 'coupons' }
   | { kind: 'none' }
-  | { kind: 'tab'; url: string }
-  | { kind: 'push'; url: string }
+  | { kind: 'tab'; url: PageAddress }
+  | { kind: 'push'; url: PageAddress }
   | { kind: 'closed' }
 
 /**
@@ -33,7 +33,8 @@ export function bannerAction(row: Partial<HomeBanner>): BannerAction {
   if (!found || route.includes('://')) return { kind: 'closed' }
   if (found.tab) return { kind: 'tab', url: `/${found.route}` }
   const own = at < 0 ? '' : link.slice(at)
-  return { kind: 'push', url: pageUrl(found.route + own, { videoUrl: row.videoUrl }) }
+  const address: PageAddress = own ? `${found.route}?${own.slice(1)}` : found.route
+  return { kind: 'push', url: pageUrl(address, { videoUrl: row.videoUrl }) }
 }
 
 const statusOf = (e: unknown) => (e as { response?: { status?: number } })?.response?.status

@@ -4,7 +4,7 @@
  */
 import { platform } from '@/platform'
 import type { Query } from '@/router'
-import { PUSH_SWITCH_KEYS } from '@/pages/set/components/pushSwitches'
+import { PUSH_SWITCH_KEYS } from '@/utils/storageKeys'
 
 /**
  * The share code of a launch: `scene` decoded (a mini-program code carries it escaped), else

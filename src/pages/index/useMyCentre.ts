@@ -7,14 +7,13 @@ import { getMessageCount } from '@/api/message'
 import { orderCountApi, type OrderCounts } from '@/api/my'
 import { getUserInfoAPI } from '@/api/user'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { ROUTES, router } from '@/router'
 import { useUserStore, type UserInfo } from '@/store/modules/user'
 import { copy } from '@/utils/copy'
 import { userMenu, userOrder, type MyUserOrderRow } from '@/utils/myMenuTable'
 import type { UserMenuRow } from '@/utils/menuTable'
 import { goPath } from '@/utils/pageBehaviour'
-
-export const SERVICE_HANDOVER_KEY = 'zy-tab-service'
+import { SERVICE_TAB_KEY, TOKEN_KEY } from '@/utils/storageKeys'
 
 /** Control kinds: 1 header, 2 bell, 4 all orders, 5 order shortcut, 10 menu cell, 11 blank cell. */
 export type ControlKind = 1 | 2 | 4 | 5 | 10 | 11
@@ -58,9 +57,9 @@ export function useMyCentre(openSheet: () => void) {
   }
 
   function initGoTo() {
-    if (!platform.storage.get(SERVICE_HANDOVER_KEY)) return
-    void goPath('pages/my/myService', { type: 1 })
-    platform.storage.set(SERVICE_HANDOVER_KEY, false)
+    if (!platform.storage.get(SERVICE_TAB_KEY)) return
+    void goPath(ROUTES.myService, { type: 1 })
+    platform.storage.set(SERVICE_TAB_KEY, false)
   }
 
   async function UserInfoAPI() {
@@ -81,19 +80,19 @@ export function useMyCentre(openSheet: () => void) {
   }
 
   function show() {
-    const stored = platform.storage.get('token')
+    const stored = platform.storage.get(TOKEN_KEY)
     token.value = typeof stored === 'string' ? stored : ''
     if (token.value) init()
   }
 
   function goLogin(kind: ControlKind, entry?: MyUserOrderRow | UserMenuRow) {
     if (!token.value) {
-      void router.navigateTo('/pages/login/index2')
+      void router.navigateTo(ROUTES.login)
       return
     }
     if (kind === 1) openSheet()
     else if (kind === 2) void goPath('pages/my/mymessage')
-    else if (kind === 4) void goPath('pages/my/myOrder')
+    else if (kind === 4) void goPath(ROUTES.myOrder)
     else if (kind === 5 && entry && 'cur' in entry)
       void goPath(entry.path, { orderType: entry.id, cur: entry.cur })
     else if (kind === 5 && entry) void goPath(entry.path, { orderType: entry.id })

@@ -8,6 +8,7 @@ import { getUserInfoAPI } from '@/api/user'
 import config from '@/config'
 import { platform } from '@/platform'
 import type { LocalFile } from '@/platform'
+import { TOKEN_KEY } from '@/utils/storageKeys'
 
 const UPLOAD_PATH = '/mini/common/upload'
 export const PERMISSION_NOTICE =
@@ -77,7 +78,7 @@ export function useProfileSheet(emit: { saved(): void; close(): void }) {
         url: config.baseUrl + UPLOAD_PATH,
         file,
         name: 'file',
-        header: { authorization: String(platform.storage.get('token') ?? '') },
+        header: { authorization: String(platform.storage.get(TOKEN_KEY) ?? '') },
       })
       const url = uploadedUrl(res.data)
       if (url) form.value = { ...form.value, headImg: url }
