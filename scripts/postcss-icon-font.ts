@@ -16,7 +16,9 @@ export function iconFontFile(): Plugin {
       'font-face'(rule) {
         const src = rule.nodes?.find((n) => n.type === 'decl' && n.prop === 'src')
         if (!src || src.type !== 'decl') return
-        const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(src.value)
+        const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(
+          src.value,
+        )
         const family = rule.nodes?.find((n) => n.type === 'decl' && n.prop === 'font-family')
         if (!inline || !family || family.type !== 'decl') return
         const name = family.value.replace(/["']/g, '').trim()
