@@ -8,6 +8,7 @@ import { platform } from '@/platform'
 import { router, type PageAddress } from '@/router'
 import { findRoute } from '@/router/pageTable'
 import { NOT_OPEN_TEXT, pageUrl } from '@/utils/pageBehaviour'
+import { toastNetworkProblem } from '@/utils/request'
 
 export const MAINTENANCE_502_TEXT = '服务器正在维护中...'
 
@@ -46,12 +47,14 @@ export function useBanners(openCoupons: () => void) {
 
   async function getBannerList() {
     try {
-      const reply = await reqBannerList(1)
+      // The page names a gateway failure itself; any other failure is told as usual.
+      const reply = await reqBannerList(1, { reportsFailure: true })
       if (!Array.isArray(reply.data)) return
       jump.value = reply.data
       bannerList.value = reply.data.map((b) => b.imgUrl)
     } catch (e) {
       if (statusOf(e) === 502) platform.ui.toast({ title: MAINTENANCE_502_TEXT })
+      else toastNetworkProblem()
     }
   }
 

@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { getDisCount, getDisCountList, type ClaimableCoupon } from '@/api/coupon'
 import { platform } from '@/platform'
 import { router } from '@/router'
-import { NO_NETWORK_TEXT } from '@/utils/request'
+import { useSubmitGuard } from '@/utils/submitGuard'
 
 export const SHOWN_COUPONS = 3
 /** The closing animation runs 500 ms; the pop-up is removed just before it ends. */
@@ -23,7 +23,9 @@ export function useCouponOffer() {
   const disCountList = ref<ClaimableCoupon[]>([])
   /** Every offered coupon, also those the pop-up has no room for. */
   const couponIds = ref<ClaimableCoupon['id'][]>([])
-  const isGet = ref(false)
+  /** A claim is under way, or has just succeeded. */
+  const claimGuard = useSubmitGuard('claim')
+  const isGet = claimGuard.busy
 
   async function loadOffer() {
     try {
@@ -47,29 +49,23 @@ export function useCouponOffer() {
     }, CLOSE_REMOVE_MS)
   }
 
-  async function getNow() {
-    if (isGet.value) return
-    isGet.value = true
-    platform.ui.showLoading({ title: CLAIM_LOADING_TEXT })
-    let code: number | undefined
-    try {
-      code = (await getDisCount({ idList: [...couponIds.value] })).code
-    } catch {
-      platform.ui.hideLoading()
-      isGet.value = false
-      platform.ui.toast({ title: NO_NETWORK_TEXT, icon: 'none' })
-      return
-    }
-    platform.ui.hideLoading()
-    if (code !== 200) {
-      platform.ui.toast({ title: CLAIM_FAILED_TEXT, icon: 'error' })
-      isGet.value = false
-      return
-    }
-    platform.ui.toast({ title: CLAIMED_TEXT, icon: 'none', duration: 2000 })
-    platform.timers.setTimeout(() => (isGet.value = false), CLAIM_RELEASE_MS)
-    discountClose()
-  }
+  const getNow = () =>
+    claimGuard.run(async () => {
+      platform.ui.showLoading({ title: CLAIM_LOADING_TEXT })
+      let code: number
+      try {
+        code = (await getDisCount({ idList: [...couponIds.value] })).code
+      } finally {
+        platform.ui.hideLoading()
+      }
+      if (code !== 200) {
+        platform.ui.toast({ title: CLAIM_FAILED_TEXT, icon: 'error' })
+        return
+      }
+      platform.ui.toast({ title: CLAIMED_TEXT, icon: 'none', duration: 2000 })
+      discountClose()
+      await new Promise<void>((held) => platform.timers.setTimeout(held, CLAIM_RELEASE_MS))
+    })
 
   return {
     discountShow,

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { queryOrder } from '@/api/coupon'
 import { platform } from '@/platform'
-import { NO_NETWORK_TEXT } from '@/utils/request'
+import { useSubmitGuard } from '@/utils/submitGuard'
 
 export const ENTER_BILL_TEXT = '请输入订单编号'
 export const COPIED_TEXT = '复制成功'
@@ -12,30 +12,23 @@ export function useParcelLookup() {
   const orderBill = ref('')
   const queryString = ref('')
   const queryResultShow = ref(false)
-  const looking = ref(false)
+  const guard = useSubmitGuard('parcel lookup')
 
   function open() {
     queryOrderShow.value = true
   }
 
   /** Looks the typed number up; the dialog stays open for the next one. */
-  async function queryResult() {
-    if (looking.value) return
-    if (!orderBill.value) {
-      platform.ui.toast({ title: ENTER_BILL_TEXT, icon: 'none' })
-      return
-    }
-    looking.value = true
-    try {
+  const queryResult = () =>
+    guard.run(async () => {
+      if (!orderBill.value) {
+        platform.ui.toast({ title: ENTER_BILL_TEXT, icon: 'none' })
+        return
+      }
       const reply = await queryOrder(orderBill.value)
       queryString.value = reply.data == null ? '' : String(reply.data)
       queryResultShow.value = true
-    } catch {
-      platform.ui.toast({ title: NO_NETWORK_TEXT, icon: 'none' })
-    } finally {
-      looking.value = false
-    }
-  }
+    })
 
   async function copy() {
     try {
@@ -57,7 +50,6 @@ export function useParcelLookup() {
     orderBill,
     queryString,
     queryResultShow,
-    looking,
     open,
     queryResult,
     copy,

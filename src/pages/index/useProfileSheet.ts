@@ -3,14 +3,13 @@
  * user record as loaded.
  */
 import { ref } from 'vue'
+import { uploadFileAPI } from '@/api/common'
 import { uploadUserInfoAPI, type ProfileForm } from '@/api/setting'
 import { getUserInfoAPI } from '@/api/user'
-import config from '@/config'
 import { platform } from '@/platform'
 import type { LocalFile } from '@/platform'
-import { TOKEN_KEY } from '@/utils/storageKeys'
+import { useSubmitGuard } from '@/utils/submitGuard'
 
-const UPLOAD_PATH = '/mini/common/upload'
 export const PERMISSION_NOTICE =
   '我们将获取您的相机以及本地相机权限，为了方便您拍摄或从相册中选择已有的照片/视频用于上传'
 
@@ -27,19 +26,9 @@ export function profileQuery(form: ProfileForm): ProfileForm {
   return out
 }
 
-/** The `url` of an upload reply; nothing for a reply without one or one that is not JSON. */
-export function uploadedUrl(text: string): string {
-  try {
-    const url = (JSON.parse(text) as { url?: unknown } | null)?.url
-    return typeof url === 'string' ? url : ''
-  } catch {
-    return ''
-  }
-}
-
 export function useProfileSheet(emit: { saved(): void; close(): void }) {
   const form = ref<ProfileForm>({})
-  let saving = false
+  const guard = useSubmitGuard('profile sheet')
 
   async function getUserInfo() {
     try {
@@ -68,46 +57,33 @@ export function useProfileSheet(emit: { saved(): void; close(): void }) {
   async function selectImg() {
     void noticeOnAndroid()
     const files = await platform.media.chooseImage({ count: 1 }).catch(() => [])
-    if (files[0]) await chooseavatar(files[0])
+    if (files[0]) await chooseavatar(files[0]).catch(() => undefined)
   }
 
   async function chooseavatar(file: LocalFile) {
     platform.ui.showLoading({ title: '上传中' })
     try {
-      const res = await platform.upload.uploadFile({
-        url: config.baseUrl + UPLOAD_PATH,
-        file,
-        name: 'file',
-        header: { authorization: String(platform.storage.get(TOKEN_KEY) ?? '') },
-      })
-      const url = uploadedUrl(res.data)
-      if (url) form.value = { ...form.value, headImg: url }
-    } catch {
-      // the avatar stays as it was
+      const reply = await uploadFileAPI(file)
+      // A reply without an address keeps the avatar shown.
+      if (typeof reply.url === 'string' && reply.url)
+        form.value = { ...form.value, headImg: reply.url }
     } finally {
       platform.ui.hideLoading()
     }
   }
 
-  async function setBtnTap() {
-    if (saving) return
-    if (!form.value.nickName) {
-      platform.ui.toast({ title: '昵称不能为空', icon: 'error' })
-      return
-    }
-    saving = true
-    try {
+  const setBtnTap = () =>
+    guard.run(async () => {
+      if (!form.value.nickName) {
+        platform.ui.toast({ title: '昵称不能为空', icon: 'error' })
+        return
+      }
       const reply = await uploadUserInfoAPI(profileQuery(form.value))
       if (reply.code !== 200) return
       emit.saved()
       emit.close()
       platform.ui.toast({ title: '修改信息成功', icon: 'success' })
-    } catch {
-      // the sheet stays open with the edits
-    } finally {
-      saving = false
-    }
-  }
+    })
 
   return { form, getUserInfo, selectImg, chooseavatar, setBtnTap }
 }

@@ -5,6 +5,7 @@ import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import Home from '@/pages/index/index.vue'
 import { useMockBackend } from '../../support/backend'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import { freshShell, mountTab, routesOf, signIn, stackOf, useFakeTime } from './support'
 
 const BANNER = '/mini/home/get/banner'
@@ -244,6 +245,7 @@ describe('home tab: claiming the offer', () => {
     await page.tap('.coupon-popup__claim')
     expect(sent(RECEIVE)).toHaveLength(1)
     vi.advanceTimersByTime(10)
+    await flushPromises()
     await page.tap('.coupon-popup__claim')
     expect(sent(RECEIVE)).toHaveLength(2)
   })
@@ -259,16 +261,19 @@ describe('home tab: claiming the offer', () => {
     expect(sent(RECEIVE)).toHaveLength(2)
   })
 
-  it('releases the guard and the loading indicator when the claim gets no reply, and tells the user', async () => {
-    const page = await offered()
-    backend.override({ path: RECEIVE, drop: true, times: 1 })
-    await page.tap('.coupon-popup__claim')
-    expect(fake.ui.loading).toBeNull()
-    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['网络好像有问题,请检查后重试!'])
-    expect(page.popup().exists()).toBe(true)
-    await page.tap('.coupon-popup__claim')
-    expect(sent(RECEIVE)).toHaveLength(2)
-  })
+  it.each(TRANSPORT_FAILURES)(
+    'releases the guard and the loading indicator after %s, and tells the user',
+    async (_name, failure) => {
+      const page = await offered()
+      backend.override({ path: RECEIVE, ...failure, times: 1 })
+      await page.tap('.coupon-popup__claim')
+      expect(fake.ui.loading).toBeNull()
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+      expect(page.popup().exists()).toBe(true)
+      await page.tap('.coupon-popup__claim')
+      expect(sent(RECEIVE)).toHaveLength(2)
+    },
+  )
 
   it('closes with the close icon without claiming', async () => {
     const page = await offered()
@@ -375,15 +380,18 @@ describe('home tab: cards, tiles and the parcel lookup', () => {
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(['复制成功'])
   })
 
-  it('releases the lookup when it gets no reply, and tells the user', async () => {
-    backend.override({ path: NOTICE, drop: true, times: 1 })
-    const { type, confirm } = await openLookup()
-    await type('B1')
-    await confirm()
-    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['网络好像有问题,请检查后重试!'])
-    await confirm()
-    expect(sent(NOTICE)).toHaveLength(2)
-  })
+  it.each(TRANSPORT_FAILURES)(
+    'releases the lookup after %s, and tells the user',
+    async (_name, failure) => {
+      backend.override({ path: NOTICE, ...failure, times: 1 })
+      const { type, confirm } = await openLookup()
+      await type('B1')
+      await confirm()
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+      await confirm()
+      expect(sent(NOTICE)).toHaveLength(2)
+    },
+  )
 })
 
 describe('demo backend: home banners', () => {
