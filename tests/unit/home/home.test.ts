@@ -140,6 +140,21 @@ describe('home tab: start-up', () => {
   })
 })
 
+describe('home tab: no network', () => {
+  it('covers the page while the phone has no network, and uncovers it when it returns', async () => {
+    const { wrapper } = await mountHome()
+    expect(wrapper.find('.no-network').exists()).toBe(false)
+    fake.network.change('none')
+    await flushPromises()
+    expect(wrapper.find('.no-network').exists()).toBe(true)
+    backend.requests.length = 0
+    fake.network.change('wifi')
+    await flushPromises()
+    expect(wrapper.find('.no-network').exists()).toBe(false)
+    expect(backend.requests).toEqual([])
+  })
+})
+
 describe('home tab: banners', () => {
   it.each([
     ['a tab link switches tabs', { jumpLink: 'pages/index/shop' }, ['pages/index/shop'], []],
