@@ -67,6 +67,16 @@ describe('home tab: start-up', () => {
     expect(isRefreshing()).toBe(false)
   })
 
+  it.each(TRANSPORT_FAILURES)(
+    'says nothing when the visit record fails with %s',
+    async (_name, failure) => {
+      signIn(backend)
+      backend.override({ path: VISIT, ...failure })
+      await mountHome()
+      expect(fake.ui.toasts).toEqual([])
+    },
+  )
+
   it('asks a signed-out user for banners only, and still starts the websocket', async () => {
     offer(2)
     const { popup } = await mountHome()
