@@ -83,6 +83,7 @@ export function useMyCentre(openSheet: () => void) {
     const stored = platform.storage.get(TOKEN_KEY)
     token.value = typeof stored === 'string' ? stored : ''
     if (token.value) init()
+    else userInfo.value = {}
   }
 
   function goLogin(kind: ControlKind, entry?: MyUserOrderRow | UserMenuRow) {
