@@ -38,4 +38,7 @@ export const ROUTES = {
   feedback: 'pages/set/feedback',
   aboutus: 'pages/set/aboutus',
   packageDetail: 'pages/index/introduce/packageDetail',
+  /** The health report viewer and the report archive of a check object. */
+  healthreport: 'pages/testing/healthreport',
+  myReport: 'pages/my/myReport',
 } as const satisfies Record<string, PagePath>
