@@ -1,16 +1,19 @@
 /**
  * Messages and points in the browser, on the demo backend, as a signed-in user goes: open the
- * message centre, read a message, mark all read and watch the badges go; open the points page
- * and switch between the ledger and the mall.
+ * message centre from the my tab's bell after signing in there, read a message, mark all read and watch the badges go;
+ * open the points page and switch between the ledger and the mall.
  *
- * The my tab with its message bell is not built yet, so the message centre is opened through
- * the test build's router hook, as the bell opens it (no query). The push switches hold the
- * defaults that the home tab writes on a first show.
+ * No screen opens the points page (a home banner link may), so it is opened through the test
+ * build's router hook, as such a link would. The unread dots show because the home tab gives the
+ * push switches their defaults on its first show.
  */
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPage, useBrowser } from './browser'
-import { requestsOf, top, topRoute } from './steps'
+import { requestsOf, signInFromMyTab, tabItem, top, topRoute } from './steps'
+
+const DEMO_PHONE = '13800138000'
+const DEMO_PASSWORD = 'podexa123'
 
 const fx = useBrowser()
 const requestsTo = requestsOf(fx)
@@ -18,11 +21,7 @@ const requestsTo = requestsOf(fx)
 async function startSignedIn(page: Page) {
   const { token } = (await fx.mock('session')) as { token: string }
   await page.goto(fx.baseUrl)
-  await page.evaluate((t) => {
-    localStorage.setItem('token', JSON.stringify(t))
-    for (const key of ['recv-interaction-nodify', 'recv-order-nodify', 'recv-platform-nodify'])
-      localStorage.setItem(key, '1')
-  }, token)
+  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   await page.reload()
   await page.locator('.tab-bar').waitFor()
 }
@@ -36,8 +35,10 @@ const badge = (page: Page, kind: 0 | 1) =>
 describe('messages and points in the browser', () => {
   it('reads a message, marks all read and sees the badges go to zero', async () => {
     const { page } = fx
-    await startSignedIn(page)
-    await openPage(page, '/pages/my/mymessage')
+    await signInFromMyTab(page, fx.baseUrl, DEMO_PHONE, DEMO_PASSWORD)
+    await tabItem(page, '我的').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/my')
+    await top(page).locator('.my__bell').click()
     await expect.poll(() => topRoute(page)).toBe('pages/my/mymessage')
     await expect.poll(() => badge(page, 1)).toBe('4')
     expect(await badge(page, 0)).toBe('2')
