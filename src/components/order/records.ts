@@ -8,6 +8,9 @@ import type { IncludedGoodsEntry, OrderRecord } from '@/api/order'
 /** An order row as it arrives: every field may be missing, and a missing field is empty. */
 export type OrderRow = Partial<OrderRecord>
 
+/** The fields of an order row but its details, in whichever form the row holds them. */
+export type OrderFields = Omit<OrderRow, 'details'>
+
 /** The goods checkout's details: the cart's chosen line and the address. */
 export interface GoodsOrderDetails {
   selectGoods?: Record<string, unknown>
@@ -26,7 +29,7 @@ export interface MallOrderDetails {
 export type OrderDetails = GoodsOrderDetails & MallOrderDetails
 
 /** An order whose `details` text has been read into its record (the order detail's form). */
-export type ParsedOrder = Omit<OrderRow, 'details'> & { details: OrderDetails }
+export type ParsedOrder = OrderFields & { details: OrderDetails }
 
 /** The part of a picture field before the first ","; an empty field stays empty. */
 export function firstPicture(field: string | null | undefined): string {

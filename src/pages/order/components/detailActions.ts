@@ -5,7 +5,7 @@ import {
   isEmptyCode,
   isEmptyOrZero,
   type HeldLogistics,
-  type OrderRow,
+  type OrderFields,
 } from '@/components/order'
 
 export type DetailButton = 'afterSale' | 'confirmReceipt' | 'buyAgain'
@@ -17,7 +17,7 @@ export const DETAIL_BUTTON_TEXTS: Readonly<Record<DetailButton, string>> = {
 }
 
 /** Unlike the list card, the detail offers a refund also when shipped, and never for test kind 4. */
-export function detailButtons(order: OrderRow): DetailButton[] {
+export function detailButtons(order: OrderFields): DetailButton[] {
   const status = codeOf(order.status)
   const rules: [DetailButton, boolean][] = [
     [
@@ -33,7 +33,7 @@ export function detailButtons(order: OrderRow): DetailButton[] {
 }
 
 /** The status block's two lines: the state, and under it a hint or the time of the change. */
-export function statusLines(order: OrderRow, parcel: HeldLogistics): [string, string] {
+export function statusLines(order: OrderFields, parcel: HeldLogistics): [string, string] {
   const status = codeOf(order.status)
   if (status === 1) return ['待商家发货', '请耐心等待，鞋垫正在快速制作中...']
   if (status === 2 || status === 4)
