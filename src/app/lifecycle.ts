@@ -20,8 +20,7 @@ export function createAppLifecycle() {
       if (!listening) {
         listening = true
         platform.network.onChange(({ networkType }) => {
-          if (networkType === 'none')
-            platform.ui.toast({ title: NETWORK_LOST_TEXT, icon: 'none', mask: true })
+          if (networkType === 'none') platform.ui.toast({ title: NETWORK_LOST_TEXT, icon: 'none', mask: true })
         })
       }
       platform.timers.setTimeout(() => platform.splash.close(), SPLASH_DELAY_MS)

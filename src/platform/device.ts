@@ -19,11 +19,9 @@ export function browserDevice(version: { name: string; code: number }): DeviceAp
   let lock: { release(): Promise<void> } | null = null
   return {
     async keepScreenOn(on) {
-      const wl = (
-        navigator as Navigator & {
-          wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> }
-        }
-      ).wakeLock
+      const wl = (navigator as Navigator & {
+        wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> }
+      }).wakeLock
       if (on && wl && !lock) lock = await wl.request('screen').catch(() => null)
       if (!on && lock) {
         await lock.release()

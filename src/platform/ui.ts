@@ -1,4 +1,10 @@
-import { closeToast, showDialog, showLoadingToast, showToast, type ToastType } from 'vant'
+import {
+  closeToast,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  type ToastType,
+} from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 /** Toasts, modal dialogs and the loading indicator. */

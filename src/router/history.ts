@@ -4,10 +4,7 @@
  */
 export interface HistoryAdapter {
   /** Called by the router after each change to the stack. */
-  sync(
-    motion:
-      { kind: 'push' } | { kind: 'pop'; count: number } | { kind: 'replace' } | { kind: 'reset' },
-  ): void
+  sync(motion: { kind: 'push' } | { kind: 'pop'; count: number } | { kind: 'replace' } | { kind: 'reset' }): void
   /** Listens for the user's back (and forward) steps; the listener gets how many pages to go back. */
   onBack(listener: (count: number) => void): void
 }

@@ -32,8 +32,7 @@ export interface StackChange {
   /** Pages closed by this change, in the order they are unloaded. */
   unloaded: PageEntry[]
   /** What the history should do: push one, pop n, replace the top, or start anew. */
-  motion:
-    { kind: 'push' } | { kind: 'pop'; count: number } | { kind: 'replace' } | { kind: 'reset' }
+  motion: { kind: 'push' } | { kind: 'pop'; count: number } | { kind: 'replace' } | { kind: 'reset' }
 }
 
 export interface RouteInfo {
