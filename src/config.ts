@@ -31,6 +31,7 @@ declare global {
     readonly VITE_PRIVACY_URL?: string
     readonly VITE_SERVICE_TERMS_URL?: string
     readonly VITE_FEEDBACK_IMAGE_URL?: string
+    readonly VITE_ORDER_EMPTY_IMAGE_URL?: string
     readonly VITE_E2E?: string
   }
 }
@@ -117,6 +118,9 @@ export const appLogoUrl: string = import.meta.env.VITE_APP_LOGO_URL ?? ''
 export const feedbackImageUrl: string = import.meta.env.VITE_FEEDBACK_IMAGE_URL ?? ''
 export const privacyUrl: string = import.meta.env.VITE_PRIVACY_URL ?? ''
 export const serviceTermsUrl: string = import.meta.env.VITE_SERVICE_TERMS_URL ?? ''
+
+// The picture of an empty order list.
+export const orderEmptyImageUrl: string = import.meta.env.VITE_ORDER_EMPTY_IMAGE_URL ?? ''
 
 export const androidStoreUrl: string = import.meta.env.VITE_ANDROID_STORE_URL ?? ''
 export const iosStoreUrl: string = import.meta.env.VITE_IOS_STORE_URL ?? ''

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
@@ -20,6 +20,10 @@ import {
   signIn,
   stackOf,
 } from './support'
+
+import { testSettings } from '../../support/settings'
+
+vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
 
 let fake: FakePlatform
 let router: Router
@@ -205,6 +209,23 @@ describe('my orders: the card', () => {
     expect(card(912).find('.order-card__refund').text()).toBe('退款成功')
     expect(card(912).find('.order-card__refund--red').exists()).toBe(false)
     expect(buttonsOf(912)).toEqual(['联系客服', '再次购买'])
+  })
+
+  it('shows the logo and the empty-state picture of the settings', async () => {
+    Object.assign(testSettings, {
+      appLogoUrl: 'https://obs.example.test/logo.png',
+      orderEmptyImageUrl: 'https://obs.example.test/empty.png',
+    })
+    const list = await openList()
+    expect(list.card(908).find('.order-card__logo').attributes('src')).toBe(
+      'https://obs.example.test/logo.png',
+    )
+    list.wrapper.unmount()
+    seedOrders(backend, [])
+    const empty = await openList()
+    expect(empty.wrapper.find('.my-order__empty-picture').attributes('src')).toBe(
+      'https://obs.example.test/empty.png',
+    )
   })
 
   it('shows the empty state with 去购买, which switches to the shop tab', async () => {
