@@ -10,7 +10,7 @@
 import { reactive, ref } from 'vue'
 import { orderListAPI } from '@/api/order'
 import { withListPictures, type OrderRow } from '@/components/order'
-import { statusOfFilter, type ListFilter } from './components/orderButtons'
+import { statusOfFilter, type ListFilter } from './myOrderRules'
 
 export const PAGE_SIZE = 10
 

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { initialLogistics, type OrderRow } from '@/components/order'
-import {
-  DETAIL_BUTTON_TEXTS,
-  detailButtons,
-  statusLines,
-} from '@/pages/order/components/detailActions'
-import { trackingAddress, trackingQuery } from '@/pages/order/components/trackingAddress'
+import { DETAIL_BUTTON_TEXTS, detailButtons, statusLines } from '@/pages/order/orderDetailRules'
+import { trackingAddress, trackingQuery } from '@/pages/order/trackingAddress'
 
 const texts = (row: OrderRow) => detailButtons(row).map((b) => DETAIL_BUTTON_TEXTS[b])
 

@@ -22,6 +22,7 @@ import {
 } from './support'
 
 import { testSettings } from '../../support/settings'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 
 vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
 
@@ -273,26 +274,34 @@ describe('my orders: paging', () => {
     expect(ids()).toHaveLength(20)
   })
 
-  it.each([
-    ['a refused reply', { code: 500, msg: '系统繁忙' }],
-    ['a dropped connection', { drop: true }],
-  ])('asks a failed next page again after %s', async (_name, failure) => {
-    seedOrders(backend, many(25))
-    const { ids, reachBottom } = await openList()
-    backend.override({ path: ORDER_LIST, times: 1, ...failure })
-    await reachBottom()
-    expect(ids()).toHaveLength(10)
-    await reachBottom()
-    expect(listRequests().map((r) => r.query.pageNum)).toEqual(['1', '2', '2'])
-    expect(ids()).toHaveLength(20)
-  })
+  it.each([['a refused reply', { code: 500, msg: '系统繁忙' }], ...TRANSPORT_FAILURES])(
+    'asks a failed next page again after %s',
+    async (_name, failure) => {
+      seedOrders(backend, many(25))
+      const { ids, reachBottom } = await openList()
+      backend.override({ path: ORDER_LIST, times: 1, ...failure })
+      await reachBottom()
+      expect(ids()).toHaveLength(10)
+      await reachBottom()
+      expect(listRequests().map((r) => r.query.pageNum)).toEqual(['1', '2', '2'])
+      expect(ids()).toHaveLength(20)
+    },
+  )
 
-  it('keeps the rows held when a reload fails on the wire, and empties them on a refusal', async () => {
+  it.each(TRANSPORT_FAILURES)(
+    'keeps the rows held when a reload meets %s, told once centrally',
+    async (_name, failure) => {
+      const { hooks, ids } = await openList()
+      backend.override({ path: ORDER_LIST, times: 1, ...failure })
+      hooks.run('show')
+      await flushPromises()
+      expect(ids()).toHaveLength(10)
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+    },
+  )
+
+  it('empties the rows when a reload is refused', async () => {
     const { hooks, ids } = await openList()
-    backend.override({ path: ORDER_LIST, drop: true, times: 1 })
-    hooks.run('show')
-    await flushPromises()
-    expect(ids()).toHaveLength(10)
     backend.override({ path: ORDER_LIST, code: 500, msg: '系统繁忙', times: 1 })
     hooks.run('show')
     await flushPromises()
@@ -399,6 +408,31 @@ describe('my orders: the actions of a card', () => {
     await flushPromises()
     expect(dialogOpen()).toBe(false)
     expect(sentTo(backend, ORDER_RECEIPT)).toHaveLength(1)
+  })
+
+  it.each(TRANSPORT_FAILURES)(
+    'tells %s of a cancel once, centrally, and the next tap sends again',
+    async (_name, failure) => {
+      const { tap } = await openList()
+      backend.override({ path: ORDER_CANCEL, times: 1, ...failure })
+      await tap(914, '取消订单')
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+      await tap(914, '取消订单')
+      expect(sentTo(backend, ORDER_CANCEL)).toHaveLength(2)
+      expect(fake.ui.toasts.at(-1)).toMatchObject({ title: '取消订单成功' })
+    },
+  )
+
+  it.each(TRANSPORT_FAILURES)('keeps the receipt dialog open after %s', async (_name, failure) => {
+    const { tap } = await openList()
+    await tap(908, '确认收货')
+    backend.override({ path: ORDER_RECEIPT, times: 1, ...failure })
+    await dialogButton('confirm')
+    await flushPromises()
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+    expect(dialogOpen()).toBe(true)
+    await dialogButton('confirm')
+    expect(sentTo(backend, ORDER_RECEIPT)).toHaveLength(2)
   })
 
   it('sends one receipt however often 确认 is tapped while the reply is out', async () => {

@@ -5,6 +5,7 @@ import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import OrderDetail from '@/pages/order/orderDetail.vue'
 import { mountPage } from '../../support/page'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import { useMockBackend } from '../../support/backend'
 import {
   AFTER_SALE_CHECK,
@@ -309,6 +310,42 @@ describe('order detail: actions', () => {
     await tapFooter('申请退款')
     expect(fake.ui.toasts.at(-1)).toEqual({ title: '该订单当前状态不支持申请售后', icon: 'none' })
     expect(routesOf(router).at(-1)).toBe('pages/order/orderDetail')
+  })
+
+  it.each(TRANSPORT_FAILURES)(
+    'keeps what it shows when a reload meets %s, told once',
+    async (_n, failure) => {
+      const { hooks, footer } = await openDetail(fromAll(908))
+      backend.override({ path: ORDER_LIST, times: 1, ...failure })
+      hooks.run('show')
+      await flushPromises()
+      expect(footer()).toEqual(['申请退款', '确认收货'])
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+    },
+  )
+
+  it.each(TRANSPORT_FAILURES)(
+    'tells %s of a receipt once, and the next tap sends again',
+    async (_n, failure) => {
+      const { tapFooter } = await openDetail(fromAll(908))
+      backend.override({ path: ORDER_RECEIPT, times: 1, ...failure })
+      await tapFooter('确认收货')
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+      await tapFooter('确认收货')
+      expect(sentTo(backend, ORDER_RECEIPT)).toHaveLength(2)
+      expect(fake.ui.toasts.at(-1)).toMatchObject({ title: '确认收货成功' })
+    },
+  )
+
+  it('sends one pre-check however often 申请退款 is tapped while the reply is out', async () => {
+    backend.override({ path: AFTER_SALE_CHECK, delayMs: 30, times: 1 })
+    const { wrapper } = await openDetail(fromAll(908))
+    const button = wrapper.findAll('.order-detail__button').find((b) => b.text() === '申请退款')!
+    await button.trigger('click')
+    await button.trigger('click')
+    await new Promise((r) => setTimeout(r, 60))
+    await flushPromises()
+    expect(sentTo(backend, AFTER_SALE_CHECK)).toHaveLength(1)
   })
 
   it('再次购买 switches to the shop tab', async () => {

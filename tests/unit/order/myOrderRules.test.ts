@@ -9,7 +9,7 @@ import {
   refundLine,
   statusOfFilter,
   type ListFilter,
-} from '@/pages/my/components/orderButtons'
+} from '@/pages/my/myOrderRules'
 
 const texts = (row: OrderRow) => orderCardButtons(row).map((b) => ORDER_CARD_BUTTON_TEXTS[b])
 const noApplication = { isRefund: 0, refundStatus: '' as const }
