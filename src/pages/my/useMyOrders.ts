@@ -42,8 +42,8 @@ export function useMyOrders() {
       orderListData.value = [...orderListData.value, ...res.rows].map(withListPictures)
       pages.total = Number(res.total) || 0
     } catch (e) {
-      // The list stays as it was.
-      console.error('[myOrder] list', e)
+      // The list stays as it was; the client has told the user.
+      console.log('[myOrder] list:', e instanceof Error ? e.message : String(e))
       rollback()
     }
   }

@@ -52,7 +52,7 @@ export function useOrderDetail() {
       goodsList.value = includedGoods(row.packageGoodsList)
     } catch (e) {
       // No reply: the page keeps what it shows.
-      console.error('[orderDetail] load', e)
+      console.log('[orderDetail] load:', e instanceof Error ? e.message : String(e))
     }
   }
 
