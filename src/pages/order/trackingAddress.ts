@@ -3,6 +3,7 @@
  * parcel, unencoded (the setting ends in the hash route "#/", so the tracking page reads the
  * text from the fragment itself). The text carries the sign-in token: it is never logged.
  */
+import { frameAddress } from '@/components/webView'
 
 export interface TrackingQuery {
   name?: string
@@ -10,15 +11,6 @@ export interface TrackingQuery {
   num?: string
   token?: string
   type?: 2
-}
-
-/** The tracking page's setting must be an https address; anything else opens nothing. */
-export function trackingHost(setting: string): string | null {
-  try {
-    return new URL(setting).protocol === 'https:' ? setting : null
-  } catch {
-    return null
-  }
 }
 
 /**
@@ -44,6 +36,8 @@ export function trackingAddress(
   query: Parameters<typeof trackingQuery>[0],
   token: string,
 ): string | null {
-  const host = trackingHost(setting)
-  return host && `${host}?obj=${JSON.stringify(trackingQuery(query, token))}`
+  // Only an https setting is framed; the parcel text comes after it and cannot change the host.
+  return frameAddress(setting)
+    ? `${setting}?obj=${JSON.stringify(trackingQuery(query, token))}`
+    : null
 }

@@ -60,16 +60,16 @@ describe('parcel tracking hand-over', () => {
     config.logisticsUrl = value
     const { wrapper } = await open({ id: '908' })
     expect(wrapper.find('iframe').exists()).toBe(false)
-    expect(wrapper.find('.logistics__outside').exists()).toBe(false)
+    expect(wrapper.find('.web-view__outside').exists()).toBe(false)
     expect(wrapper.find('.logistics__none').text()).toBe('暂无物流信息')
   })
 
   it('opens the same address outside the app, and goes back one page', async () => {
     useUserStore().SET_TOKEN('t')
     const { wrapper } = await open({ id: '908' })
-    await wrapper.find('.logistics__outside').trigger('click')
+    await wrapper.find('.web-view__outside').trigger('click')
     expect(fake.device.of('openURL')).toEqual([[`${HOST}?obj={"id":"908","token":"t"}`]])
-    await wrapper.find('.logistics__back').trigger('click')
+    await wrapper.find('.van-nav-bar__left').trigger('click')
     await flushPromises()
     expect(routesOf(router)).toEqual(['pages/my/myOrder', 'pages/order/orderDetail'])
   })
