@@ -1,22 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, useBrowser } from './browser'
-import { dialog, toastText, top, topRoute } from './steps'
+import { useBrowser } from './browser'
+import { dialog, signInFromMyTab, tabItem, toastText, top, topRoute } from './steps'
 
 const fx = useBrowser()
 
-/** Starts the app signed in to the demo account, as a launch with a stored token would. */
-async function startSignedIn(page: Page) {
-  const { token } = (await fx.mock('session')) as { token: string }
-  await page.goto(fx.baseUrl)
-  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  await page.reload()
-  await page.locator('.tab-bar').waitFor()
-}
+const DEMO_PHONE = '13800138000'
+const DEMO_PASSWORD = 'podexa123'
 
-/** The my tab's "待发货" shortcut opens my orders on that tab. */
+/** A new user signs in from the my tab, and opens my orders from its "待发货" shortcut. */
 async function openAwaitingShipment(page: Page) {
-  await openPage(page, '/pages/my/myOrder?orderType=2&cur=1')
+  await signInFromMyTab(page, fx.baseUrl, DEMO_PHONE, DEMO_PASSWORD)
+  await tabItem(page, '我的').click()
+  await top(page).locator('.my__shortcut', { hasText: '待发货' }).click()
 }
 
 const card = (page: Page, id: number) => top(page).locator(`.order-card[data-order="${id}"]`)
@@ -32,7 +28,6 @@ describe('my orders in the browser', () => {
   it('opens 待发货, copies an order number on its detail and comes back', async () => {
     const { page, context } = fx
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: fx.baseUrl })
-    await startSignedIn(page)
     await openAwaitingShipment(page)
     await expect.poll(() => topRoute(page)).toBe('pages/my/myOrder')
     await expect.poll(() => activeTab(page)).toBe('待发货')
@@ -55,7 +50,6 @@ describe('my orders in the browser', () => {
 
   it('cancels an unpaid order and confirms receipt of a shipped one, each seen in its new place', async () => {
     const { page } = fx
-    await startSignedIn(page)
     await openAwaitingShipment(page)
     await expect.poll(() => cardIds(page)).toEqual([909, 904])
 
