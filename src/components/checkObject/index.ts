@@ -35,3 +35,4 @@ export const storedTestObject = (): TestObject | undefined =>
 export { default as CheckObjectAvatar } from './CheckObjectAvatar.vue'
 export { avatarOf, twoWayAvatarOf, type AvatarKind } from './avatar'
 export { useDetectionUser, DETECTION_USER_EVENT } from './useDetectionUser'
+export { default as CheckObjectNotice } from './CheckObjectNotice.vue'
