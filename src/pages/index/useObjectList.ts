@@ -1,22 +1,14 @@
 /**
  * The check-object list of the archive and the free test: 10 rows a page, started over on every
- * show, on pull-down and when the network comes back, the next page on reaching the bottom.
+ * show, on pull-down and when the network comes back (`connected`), the next page on reaching
+ * the bottom.
  * A page that fails takes its page number back, so the next bottom reach asks it again and no
  * rows are skipped for good. The empty state shows until a reply reports rows.
  */
 import { ref } from 'vue'
 import { newReqExamineList, type CheckObject } from '@/api/examine'
 import { usePagedList } from '@/components/pagedList'
-import { platform } from '@/platform'
-import {
-  ROUTES,
-  onLoad,
-  onPullDownRefresh,
-  onReachBottom,
-  onShow,
-  onUnload,
-  router,
-} from '@/router'
+import { ROUTES, onPullDownRefresh, onReachBottom, onShow, router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
 
@@ -24,7 +16,6 @@ import { goPath } from '@/utils/pageBehaviour'
 export function useObjectList(listType?: 1) {
   const store = useUserStore()
   const show = ref(true)
-  const offline = ref(false)
   let asked = 0
 
   const list = usePagedList<CheckObject>({
@@ -49,19 +40,6 @@ export function useObjectList(listType?: 1) {
     }
   }
 
-  let stopWatching: (() => void) | undefined
-  onLoad(() => {
-    void platform.network
-      .getType()
-      .then((type) => (offline.value = type === 'none'))
-      .catch(() => undefined)
-    stopWatching = platform.network.onChange(({ isConnected }) => {
-      const back = offline.value && isConnected
-      offline.value = !isConnected
-      if (back) void reload()
-    })
-  })
-  onUnload(() => stopWatching?.())
   onShow(reload)
   onPullDownRefresh(reload)
   onReachBottom(() => list.more())
@@ -70,5 +48,8 @@ export function useObjectList(listType?: 1) {
   const addObject = () =>
     store.get_token ? goPath('pages/check-selection/addCheckObj') : goPath(ROUTES.login)
 
-  return { rows: list.rows, loadingMore: list.loadingMore, show, offline, addObject }
+  /** The no-network notice's `connected`: the list starts over. */
+  const connected = () => void reload()
+
+  return { rows: list.rows, loadingMore: list.loadingMore, show, addObject, connected }
 }
