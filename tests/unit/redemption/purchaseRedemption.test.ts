@@ -172,6 +172,21 @@ describe('the purchase redemption page', () => {
     expect(errors()).toEqual(['请输入昵称', '请输入鞋码', '请填写正确的订单编号'])
   })
 
+  it('takes the platform on confirm and keeps it when the picker is cancelled', async () => {
+    const { wrapper, choosePlatform } = await openForm()
+    const shownPlatform = () =>
+      (wrapper.find('[data-field="purchasePlatform"] input').element as HTMLInputElement).value
+    expect(shownPlatform()).toBe('')
+    await choosePlatform(2)
+    expect(shownPlatform()).toBe('小红书')
+    await wrapper.find('[data-field="purchasePlatform"]').trigger('click')
+    await flushPromises()
+    await wrapper.findAll('.van-picker-column__item')[4].trigger('click')
+    await wrapper.find('.van-picker__cancel').trigger('click')
+    await flushPromises()
+    expect(shownPlatform()).toBe('小红书')
+  })
+
   it('keeps at most 10 characters of the name, counting an emoji once', async () => {
     const { field, type } = await openForm()
     await type('nickname', '林小足👣一二三四五六七八')
