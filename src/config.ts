@@ -32,6 +32,7 @@ declare global {
     readonly VITE_SERVICE_TERMS_URL?: string
     readonly VITE_FEEDBACK_IMAGE_URL?: string
     readonly VITE_ORDER_EMPTY_IMAGE_URL?: string
+    readonly VITE_COMPANY_NAME?: string
     readonly VITE_INSOLE_DEMO_HOST?: string
     readonly VITE_INSOLE_DEMO_ADULT_KEY?: string
     readonly VITE_INSOLE_DEMO_MINOR_KEY?: string
@@ -124,6 +125,10 @@ export const serviceTermsUrl: string = import.meta.env.VITE_SERVICE_TERMS_URL ??
 
 // The picture of an empty order list.
 export const orderEmptyImageUrl: string = import.meta.env.VITE_ORDER_EMPTY_IMAGE_URL ?? ''
+
+/** The operating company, as the message page signs off; the display name when unset. */
+export const companyName: string = import.meta.env.VITE_COMPANY_NAME || 'Podexa'
+
 // The demonstration insoles of free reports: an HTTPS origin and two share keys (UUID form).
 export const insoleDemoHost: string = import.meta.env.VITE_INSOLE_DEMO_HOST ?? ''
 export const insoleDemoAdultKey: string = import.meta.env.VITE_INSOLE_DEMO_ADULT_KEY ?? ''
