@@ -3,7 +3,7 @@
  * lists of the package pages. Seven paths are spelled "/mini/honme/" by the backend and the
  * article list path ends in a capital "List"; both stand exactly so.
  */
-import { http, pathValue, type ApiReply, type PagedReply } from '@/utils/request'
+import { http, pathValue, type ApiReply, type CallOptions, type PagedReply } from '@/utils/request'
 import type { ServicePackage } from './mall'
 import type { OrderRecord } from './order'
 
@@ -230,5 +230,5 @@ export const likeQueryCountAPI = (query: LikeQuery) =>
   http.get<ApiReply<LikeCounts>>('/mini/comment/like/query/count', { params: { ...query } })
 
 /** Counts one forwarding of an article; a GET that changes data. */
-export const addLikeAPI = (query: LikeQuery) =>
-  http.get<ApiReply>('/mini/comment/like/transpond', { params: { ...query } })
+export const addLikeAPI = (query: LikeQuery, call: CallOptions = {}) =>
+  http.get<ApiReply>('/mini/comment/like/transpond', { params: { ...query }, ...call })
