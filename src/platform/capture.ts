@@ -35,7 +35,7 @@ export function browserCapture(): CaptureApi {
   const library = () => import('html-to-image')
   return {
     prepare() {
-      void library().catch((e) => console.error('[capture] library', e))
+      void library().catch((e) => console.log('[capture] library', e instanceof Error ? e.message : e))
     },
     async capture(target, clip) {
       const { toCanvas } = await library()

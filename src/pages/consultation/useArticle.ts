@@ -20,7 +20,7 @@ export function useArticle() {
       detailObj.value = article ?? {}
       introduceContent.value = article?.introduceContent ?? ''
     } catch (e) {
-      console.error('[article]', e)
+      console.log('[article]', e instanceof Error ? e.message : e)
     } finally {
       platform.ui.hideLoading()
     }

@@ -64,7 +64,7 @@ export function useArticleComments(
       commentList.value = { rows: append ? [...commentList.value.rows, ...rows] : rows }
       pages.total = res.total ?? 0
     } catch (e) {
-      console.error('[article] comments', e)
+      console.log('[article] comments', e instanceof Error ? e.message : e)
       if (append && mine === asked) pages.pageNum--
     }
   }
@@ -89,7 +89,7 @@ export function useArticleComments(
       const res = await likeQueryCountAPI({ id: footId.value, type: 1 })
       if (res.code === 200) footNum.value = res.data ?? {}
     } catch (e) {
-      console.error('[article] counts', e)
+      console.log('[article] counts', e instanceof Error ? e.message : e)
     }
   }
 
