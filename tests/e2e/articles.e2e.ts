@@ -122,6 +122,23 @@ describe('articles and invitations in the browser', () => {
     expect(bytes.subarray(1, 4).toString()).toBe('PNG')
     // 375 px wide; 812 − 44 (header) − 75 (button bar) px high; twice for the phone's pixels.
     expect(pngSize(bytes)).toEqual({ width: 750, height: 1386 })
+
+    // The older invitation page saves the poster it shows.
+    await openPage(page, 'pages/my/myInvitation')
+    const poster = top(page).locator('.my-invitation')
+    await expect
+      .poll(() =>
+        poster
+          .locator('.my-invitation__poster')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBe(750)
+    const [saved] = await Promise.all([
+      page.waitForEvent('download'),
+      poster.locator('.my-invitation__save').click(),
+    ])
+    expect(saved.suggestedFilename()).toBe('podexa-invitation.jpg')
+    await expect.poll(() => toastText(page).innerText()).toBe('保存成功')
   })
 
   it('runs nothing of hostile markup in an article or in a comment', async () => {
