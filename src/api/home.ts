@@ -141,8 +141,8 @@ export interface LikeCounts {
   flag: number
 }
 
-export const reqBannerList = (position: Id) =>
-  http.get<ApiReply<HomeBanner[]>>('/mini/home/get/banner?position=' + pathValue(position))
+export const reqBannerList = (position: Id, call: CallOptions = {}) =>
+  http.get<ApiReply<HomeBanner[]>>('/mini/home/get/banner?position=' + pathValue(position), call)
 
 /** The record's fields follow the two parameters that the path fixes. */
 export const reqIntroduceList = (query: IntroduceQuery) =>
