@@ -35,9 +35,39 @@ async function registerNewUser(page: Page, phone: string, password: string) {
   expect(reply.code).toBe(200)
 }
 
-/** The foot-shape list, as the home banner "常见足型和解决方案" opens it. */
+/** A finger swipe to the left across an element, as the phone's touch screen sends it. */
+async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const point = (x: number) => [{ x, y }]
+  const from = box.x + box.width * 0.8
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
+  for (let i = 1; i <= 6; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from - (box.width * 0.6 * i) / 6),
+    })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** The foot-shape list from the home banner "常见足型和解决方案", the third of the swiper. */
 async function openFootShapesFromBanner(page: Page) {
-  await openPage(page, 'pages/consultation/planDetails')
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  const swiper = top(page).locator('.banner-swiper')
+  await swiper.locator('.banner-swiper__picture').first().waitFor()
+  const box = (await swiper.boundingBox())!
+  const shownBanner = () =>
+    swiper.evaluate((el) =>
+      [...el.querySelectorAll('.van-swipe__indicator')].findIndex((i) =>
+        i.classList.contains('van-swipe__indicator--active'),
+      ),
+    )
+  for (const shown of [1, 2]) {
+    await swipeLeft(page, box)
+    await expect.poll(shownBanner).toBe(shown)
+  }
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await expect.poll(() => topRoute(page)).toBe('pages/consultation/planDetails')
 }
 
