@@ -9,6 +9,7 @@ import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { onUnload, router } from '@/router'
 import { add } from '@/utils/decimalMath'
+import { usePageTimers } from '@/utils/pageTimers'
 import { SETTLE_ORDERS, type SettlementOrder } from './samples'
 
 export const SUCCESS_TOAST_MS = 2000
@@ -33,7 +34,7 @@ export function useSettle() {
   const allPrice = ref(0)
   const settleModel = ref(false)
   const submitting = ref(false)
-  const timers: number[] = []
+  const timers = usePageTimers()
   let loadingShown = false
 
   const recount = () => (allPrice.value = tickedTotal(list))
@@ -63,20 +64,16 @@ export function useSettle() {
     submitting.value = true
     platform.ui.showLoading({ title: '正在提交' })
     loadingShown = true
-    timers.push(
-      platform.timers.setTimeout(() => {
-        platform.ui.hideLoading()
-        loadingShown = false
-        platform.ui.toast({ title: '提交成功', icon: 'success' })
-      }, SUCCESS_TOAST_MS),
-      platform.timers.setTimeout(() => {
-        void router.redirectTo('pages/my/settleDetail')
-      }, REDIRECT_MS),
-    )
+    timers.setTimeout(() => {
+      platform.ui.hideLoading()
+      loadingShown = false
+      platform.ui.toast({ title: '提交成功', icon: 'success' })
+    }, SUCCESS_TOAST_MS)
+    timers.setTimeout(() => void router.redirectTo('pages/my/settleDetail'), REDIRECT_MS)
   }
 
+  // The page timers end with the page; a loading indicator they would have hidden goes too.
   onUnload(() => {
-    for (const id of timers) platform.timers.clearTimeout(id)
     if (loadingShown) platform.ui.hideLoading()
   })
 
