@@ -34,8 +34,10 @@ const ADDRESS_FIELDS = [
   'provinceName',
   'cityName',
   'districtName',
+  'districtCode',
   'address',
   'isDefault',
+  'region',
 ] as const
 
 function addressRefusal(b: Record<string, unknown>): string | undefined {
@@ -244,8 +246,10 @@ export default defineArea<UserAreaState>({
           provinceName: text(b.provinceName),
           cityName: text(b.cityName),
           districtName: text(b.districtName),
+          districtCode: text(b.districtCode),
           address: text(b.address).trim(),
           isDefault,
+          region: text(b.region),
         }
         state.addresses.push(address)
         return ok({ id: address.id }, { msg: '新增成功' })
@@ -274,8 +278,10 @@ export default defineArea<UserAreaState>({
           provinceName: text(merged.provinceName),
           cityName: text(merged.cityName),
           districtName: text(merged.districtName),
+          districtCode: text(merged.districtCode),
           address: text(merged.address).trim(),
           isDefault: Number(merged.isDefault) === 1 ? 1 : 0,
+          region: text(merged.region),
         })
         return ok(undefined, { msg: '修改成功' })
       },
