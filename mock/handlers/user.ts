@@ -235,9 +235,8 @@ export default defineArea<UserAreaState>({
         const b = bodyOf(req.body)
         const refusal = addressRefusal(b)
         if (refusal) return fail(refusal)
-        const mine = state.addresses.filter((a) => a.userId === userId)
-        const isDefault = Number(b.isDefault) === 1 || mine.length === 0 ? 1 : 0
-        if (isDefault) for (const a of mine) a.isDefault = 0
+        const isDefault = Number(b.isDefault) === 1 ? 1 : 0
+        if (isDefault) for (const a of state.addresses) if (a.userId === userId) a.isDefault = 0
         const address: AddressFixture = {
           id: core.nextId(),
           userId: userId as number,
