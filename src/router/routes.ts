@@ -24,6 +24,8 @@ export const ROUTES = {
   basicInfo: 'pages/my/basicInfo',
   myOrder: 'pages/my/myOrder',
   myAddress: 'pages/my/myAddress',
+  addAddress: 'pages/my/addAddress',
+  editAddress: 'pages/my/editAddress',
   conversion: 'pages/my/conversion',
   coupons: 'pages/disCountCoupon/index',
   afterSale: 'pages/order/afterSale',
