@@ -6,7 +6,7 @@ import { ref, useTemplateRef } from 'vue'
 import { platform } from '@/platform'
 import { onUnload, router } from '@/router'
 import type AddressFormPage from './components/AddressFormPage.vue'
-import { emptyAddressForm, type AddressForm } from './components/addressForm'
+import { emptyAddressForm, type AddressForm } from './addressForm'
 
 const BACK_AFTER_SAVE_MS = 2000
 

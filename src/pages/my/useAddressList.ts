@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { reqAddressList, reqDelAddress, type AddressRecord } from '@/api/user'
 import { platform } from '@/platform'
 import { onShow } from '@/router'
+import { useSubmitGuard } from '@/utils/submitGuard'
 
 export function useAddressList() {
   const list = ref<AddressRecord[]>([])
@@ -11,7 +12,7 @@ export function useAddressList() {
   /** The row whose "more" icon was tapped last, and whether its menu shows. */
   const menuIndex = ref(-1)
   const menuShown = ref(false)
-  let deleting = false
+  const guard = useSubmitGuard('deleteAddress')
 
   async function getList() {
     try {
@@ -29,10 +30,8 @@ export function useAddressList() {
     menuShown.value = !menuShown.value
   }
 
-  async function delAddress(row: AddressRecord) {
-    if (deleting) return
-    deleting = true
-    try {
+  const delAddress = (row: AddressRecord) =>
+    guard.run(async () => {
       const { confirm } = await platform.ui.modal({ title: '提示', content: '确定删除该地址吗？' })
       if (!confirm) return
       const res = await reqDelAddress(row.id as number)
@@ -43,12 +42,7 @@ export function useAddressList() {
       platform.ui.toast({ title: '删除成功', icon: 'success' })
       menuShown.value = false
       await getList()
-    } catch (e) {
-      console.error('[myAddress] delete', e)
-    } finally {
-      deleting = false
-    }
-  }
+    })
 
   return { list, loaded, menuIndex, menuShown, toggleMenu, delAddress }
 }

@@ -2,7 +2,8 @@
 import { reqPlusAddress } from '@/api/user'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store/modules/user'
-import { createBody } from './components/addressForm'
+import { useSubmitGuard } from '@/utils/submitGuard'
+import { createBody } from './addressForm'
 import { useAddressForm } from './useAddressForm'
 
 export function useCreateAddress() {
@@ -11,18 +12,15 @@ export function useCreateAddress() {
   const userId = userInfo ? userInfo.id : undefined
   const state = useAddressForm({ userId })
   const { form, regionList, validate, backLater } = state
-  let saving = false
+  const guard = useSubmitGuard('addAddress')
 
-  async function preserve() {
-    if (saving) return
-    // Blanks pass here: the create form checks the street untrimmed.
-    if (!form.value.address) {
-      platform.ui.toast({ title: '详细地址不能为空', icon: 'none' })
-      return
-    }
-    saving = true
-    let saved = false
-    try {
+  const preserve = () =>
+    guard.run(async ({ keepClosed }) => {
+      // Blanks pass here: the create form checks the street untrimmed.
+      if (!form.value.address) {
+        platform.ui.toast({ title: '详细地址不能为空', icon: 'none' })
+        return
+      }
       if (!(await validate())) {
         platform.ui.toast({ title: '请输入正确的地址', icon: 'none' })
         return
@@ -32,16 +30,11 @@ export function useCreateAddress() {
         platform.ui.toast({ title: '添加失败,请重新填写', icon: 'error' })
         return
       }
-      saved = true
+      // Saved: no second address from a tap while the page waits to go back.
+      keepClosed()
       platform.ui.toast({ title: '保存成功', icon: 'success' })
       backLater()
-    } catch (e) {
-      console.error('[addAddress] save', e)
-    } finally {
-      // A saved address keeps the button shut until the page has gone back.
-      saving = saved
-    }
-  }
+    })
 
   return { ...state, preserve }
 }

@@ -3,7 +3,8 @@ import { ref } from 'vue'
 import { reqEditAddress, type AddressRecord } from '@/api/user'
 import { platform } from '@/platform'
 import { onLoad, router } from '@/router'
-import { editBody, formOfRecord, regionNamesOf } from './components/addressForm'
+import { useSubmitGuard } from '@/utils/submitGuard'
+import { editBody, formOfRecord, regionNamesOf } from './addressForm'
 import { useAddressForm } from './useAddressForm'
 
 function parseRecord(text: string | undefined): AddressRecord | null {
@@ -21,7 +22,7 @@ export function useEditAddress() {
   const isRevise = ref<string[]>([])
   const orderId = ref('')
   const index = ref<string | null>(null)
-  let saving = false
+  const guard = useSubmitGuard('editAddress')
 
   onLoad((query) => {
     orderId.value = query.orderId ?? ''
@@ -44,11 +45,9 @@ export function useEditAddress() {
     return false
   }
 
-  async function preserve() {
-    if (saving || !streetKept('none')) return
-    saving = true
-    try {
-      if (!(await validate())) return
+  const preserve = () =>
+    guard.run(async () => {
+      if (!streetKept('none') || !(await validate())) return
       const res = await reqEditAddress(editBody(form.value, regionList.value))
       if (res.code !== 200) {
         platform.ui.toast({ title: '修改失败,请重新填写', icon: 'error' })
@@ -57,12 +56,7 @@ export function useEditAddress() {
       // Back first, the event at once: the opener, still on the stack, gets it before its show.
       void router.navigateBack()
       platform.events.emit('address', { address: { ...form.value }, index: index.value })
-    } catch (e) {
-      console.error('[editAddress] save', e)
-    } finally {
-      saving = false
-    }
-  }
+    })
 
   return { ...state, isRevise, orderId, streetKept, preserve }
 }

@@ -3,7 +3,8 @@ import { ref, type Ref } from 'vue'
 import { updataOrderAPI } from '@/api/order'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store/modules/user'
-import { orderAddressChange, type OrderToReaddress } from './components/addressForm'
+import { useSubmitGuard } from '@/utils/submitGuard'
+import { orderAddressChange, type OrderToReaddress } from './addressForm'
 import type { AddressFormState } from './useAddressForm'
 
 interface OrderForm extends Pick<
@@ -24,15 +25,11 @@ export function useOrderAddress({
 }: OrderForm) {
   const store = useUserStore()
   const btnLoading = ref(false)
-  let saving = false
+  const guard = useSubmitGuard('orderAddress')
 
-  async function submitBtn() {
-    if (saving) return
-    saving = true
-    let saved = false
-    try {
+  const submitBtn = () =>
+    guard.run(async ({ keepClosed }) => {
       if (!(await validate()) || !streetKept('error')) return
-      btnLoading.value = true
       const change = orderAddressChange(
         store.updateOrderInfo as OrderToReaddress,
         form.value,
@@ -40,18 +37,17 @@ export function useOrderAddress({
         orderId.value,
       )
       if (!change) return
-      const res = await updataOrderAPI(change)
-      if (res.code !== 200) return
-      saved = true
+      btnLoading.value = true
+      try {
+        const res = await updataOrderAPI(change)
+        if (res.code !== 200) return
+      } finally {
+        btnLoading.value = false
+      }
+      keepClosed()
       platform.ui.toast({ title: '操作成功', icon: 'none' })
       backLater()
-    } catch (e) {
-      console.error('[editAddress] order address', e)
-    } finally {
-      btnLoading.value = false
-      saving = saved
-    }
-  }
+    })
 
   return { btnLoading, submitBtn }
 }

@@ -5,6 +5,7 @@ import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import AddAddress from '@/pages/my/addAddress.vue'
 import { useMockBackend } from '../../support/backend'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import {
   formOf,
   freshShell,
@@ -159,4 +160,19 @@ describe('create address form', () => {
     await flushPromises()
     expect(sent()).toHaveLength(1)
   })
+
+  it.each(TRANSPORT_FAILURES)(
+    'after %s says so once, keeps the form and lets 保存 be tapped again',
+    async (_name, failure) => {
+      backend.override({ path: PATH, ...failure, times: 1 })
+      const { wrapper, form } = await mountForm()
+      await fillIn(form, wrapper)
+      await form.save()
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+      expect(routesOf(router).at(-1)).toBe('pages/my/addAddress')
+      await form.save()
+      expect(sent()).toHaveLength(2)
+      expect(fake.ui.toasts.at(-1)?.title).toBe('保存成功')
+    },
+  )
 })

@@ -6,7 +6,7 @@ import {
   formOfRecord,
   orderAddressChange,
   type AddressForm,
-} from '@/pages/my/components/addressForm'
+} from '@/pages/my/addressForm'
 import type { AddressRecord } from '@/api/user'
 
 const record = (fields: Partial<AddressRecord> = {}): AddressRecord => ({

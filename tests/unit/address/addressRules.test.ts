@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Field, Form, type FormInstance } from 'vant'
 import { defineComponent, h, ref } from 'vue'
-import { addressRules, type AddressField } from '@/pages/my/components/addressForm'
+import { addressRules, type AddressField } from '@/pages/my/addressForm'
 
 /** One field of the form with the rules of `field`, as the address forms install them. */
 function mountField(field: AddressField) {

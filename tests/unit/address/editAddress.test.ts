@@ -5,6 +5,7 @@ import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import EditAddress from '@/pages/my/editAddress.vue'
 import { useMockBackend } from '../../support/backend'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import {
   address,
   formOf,
@@ -152,6 +153,21 @@ describe('edit address form', () => {
     expect(fake.events.emitted.filter((e) => e.name === 'address')).toEqual([])
   })
 
+  it.each(TRANSPORT_FAILURES)(
+    'after %s says so once, stays and lets 保存 be tapped again',
+    async (_name, failure) => {
+      backend.override({ path: EDIT, ...failure, times: 1 })
+      const { form } = await mountForm()
+      await form.save()
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+      expect(routesOf(router).at(-1)).toBe('pages/my/editAddress')
+      expect(fake.events.emitted.filter((e) => e.name === 'address')).toEqual([])
+      await form.save()
+      expect(sentTo(EDIT)).toHaveLength(2)
+      expect(routesOf(router).at(-1)).toBe('pages/my/myAddress')
+    },
+  )
+
   it('keeps an empty form when the address query is unreadable', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { form } = await mountForm({ address: '{"consignee":' })
@@ -237,4 +253,17 @@ describe('edit address form in order mode', () => {
     expect(fake.ui.toasts).toEqual([])
     expect(button(wrapper).classes()).not.toContain('van-button--loading')
   })
+
+  it.each(TRANSPORT_FAILURES)(
+    'after %s says so once and leaves its loading state',
+    async (_name, failure) => {
+      backend.override({ path: ORDER, ...failure, times: 1 })
+      const { wrapper, form } = await mountOrderForm()
+      await form.save()
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+      expect(button(wrapper).classes()).not.toContain('van-button--loading')
+      await form.save()
+      expect(sentTo(ORDER)).toHaveLength(2)
+    },
+  )
 })

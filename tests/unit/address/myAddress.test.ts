@@ -5,6 +5,7 @@ import type { Router } from '@/router'
 import MyAddress from '@/pages/my/myAddress.vue'
 import type { UserAreaState } from '../../../mock/handlers/user'
 import { useMockBackend } from '../../support/backend'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import { freshShell, mountWithQuery, routesOf, signIn, stackOf, topQuery } from './support'
 
 const LIST = '/mini/user/address/getAddressList'
@@ -173,4 +174,27 @@ describe('address list', () => {
     expect(fake.ui.toasts).toEqual([{ title: '删除失败', icon: 'error' }])
     expect(rows()).toHaveLength(2)
   })
+
+  it.each(TRANSPORT_FAILURES)('after %s on loading says so once', async (_name, failure) => {
+    backend.override({ path: LIST, ...failure })
+    const { wrapper, rows } = await mountList()
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+    expect(rows()).toHaveLength(0)
+    expect(wrapper.find('.my-address__empty').exists()).toBe(true)
+  })
+
+  it.each(TRANSPORT_FAILURES)(
+    'after %s on deleting says so once, keeps the row and lets 删除 be tapped again',
+    async (_name, failure) => {
+      backend.override({ path: DELETE, ...failure, times: 1 })
+      const { more, menuItem, rows } = await mountList()
+      await more(0)
+      await menuItem(0, '删除')
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+      expect(rows()).toHaveLength(2)
+      await menuItem(0, '删除')
+      expect(fake.ui.toasts.at(-1)?.title).toBe('删除成功')
+      expect(rows()).toHaveLength(1)
+    },
+  )
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { areaList } from '@vant/area-data'
-import { regionCode } from '@/pages/my/components/regionCode'
+import { regionCode } from '@/pages/my/regionCode'
 
 describe('region preset lookup', () => {
   it.each([
