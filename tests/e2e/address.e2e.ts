@@ -59,7 +59,11 @@ async function openAddressesFromMyTab(page: Page) {
   await expect.poll(() => topRoute(page)).toBe('pages/index/my')
   await openPage(page, '/pages/my/myAddress')
   await expect.poll(() => topRoute(page)).toBe('pages/my/myAddress')
+  expect(await headerTitle(page)).toBe('地址管理')
 }
+
+const headerTitle = (page: Page) =>
+  top(page).locator('.page-host__header .van-nav-bar__title').innerText()
 
 const rows = (page: Page) => top(page).locator('.my-address__row')
 const row = (page: Page, consignee: string) => rows(page).filter({ hasText: consignee })
@@ -109,6 +113,7 @@ async function addAddress(
 ) {
   await top(page).locator('.my-address__footer button', { hasText: '新建收货地址' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/my/addAddress')
+  expect(await headerTitle(page)).toBe('新建地址')
   await field(page, 'consignee').fill(a.consignee)
   await field(page, 'phone').fill(a.phone)
   await pickRegion(page, a.region)
@@ -152,6 +157,7 @@ describe('delivery addresses in the browser', () => {
     await row(page, '阿依·古丽').locator('.my-address__more').click()
     await row(page, '阿依·古丽').locator('.my-address__menu-item', { hasText: '编辑' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/my/editAddress')
+    expect(await headerTitle(page)).toBe('编辑地址')
     expect(await top(page).locator('.select-city__line').innerText()).toBe('山东省 青岛市 市南区')
     await top(page).locator('.van-checkbox', { hasText: '设置默认地址' }).click()
     await saveAndBackToList(page)

@@ -46,7 +46,8 @@ async function fillIn(form: ReturnType<typeof formOf>, wrapper: Parameters<typeo
 describe('create address form', () => {
   it('shows its fields in order with their placeholders, the default box and its note', async () => {
     const { wrapper } = await mountForm()
-    expect(wrapper.find('.van-nav-bar__title').text()).toBe('新建地址')
+    // The page host draws the standard bar with the route's title.
+    expect(wrapper.find('.van-nav-bar').exists()).toBe(false)
     expect(wrapper.findAll('.van-field__label').map((l) => l.text())).toEqual([
       '收货人',
       '手机号码',

@@ -43,7 +43,8 @@ const button = (wrapper: Awaited<ReturnType<typeof mountForm>>['wrapper']) =>
 describe('edit address form', () => {
   it('shows the loaded record, its region on the picker line and its default box ticked', async () => {
     const { wrapper, form } = await mountForm()
-    expect(wrapper.find('.van-nav-bar__title').text()).toBe('编辑地址')
+    // The page host draws the standard bar with the route's title.
+    expect(wrapper.find('.van-nav-bar').exists()).toBe(false)
     expect(wrapper.findAll('input').map((i) => i.attributes('placeholder'))).toEqual([
       '请填写收货人姓名',
       '请填写收货人手机号',

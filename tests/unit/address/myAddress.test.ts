@@ -42,7 +42,8 @@ async function mountList() {
 describe('address list', () => {
   it('shows each row in reply order: default tag or icon, region, street, receiver', async () => {
     const { wrapper, rows } = await mountList()
-    expect(wrapper.find('.van-nav-bar__title').text()).toBe('地址管理')
+    // The page host draws the standard bar with the route's title.
+    expect(wrapper.find('.van-nav-bar').exists()).toBe(false)
     const shown = rows().map((r) => ({
       tag: r.find('.address-lines__tag').exists(),
       icon: r.find('.address-lines__icon').exists(),
