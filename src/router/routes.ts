@@ -23,6 +23,7 @@ export const ROUTES = {
   myset: 'pages/my/myset',
   basicInfo: 'pages/my/basicInfo',
   myOrder: 'pages/my/myOrder',
+  myService: 'pages/my/myService',
   myAddress: 'pages/my/myAddress',
   addAddress: 'pages/my/addAddress',
   editAddress: 'pages/my/editAddress',
@@ -38,4 +39,7 @@ export const ROUTES = {
   cancelaccount: 'pages/set/cancelaccount',
   feedback: 'pages/set/feedback',
   aboutus: 'pages/set/aboutus',
+  /** The health report viewer and the report archive of a check object. */
+  healthreport: 'pages/testing/healthreport',
+  myReport: 'pages/my/myReport',
 } as const satisfies Record<string, PagePath>

@@ -25,6 +25,11 @@ export type PersistedField = (typeof PERSISTED_FIELDS)[number]
 export const TOKEN_KEY = 'token' satisfies PersistedField
 export const USER_INFO_KEY = 'userInfo' satisfies PersistedField
 export const SHARE_CODE_KEY = 'shareCode' satisfies PersistedField
+/**
+ * The check object (one record) or the check-object picker's chosen list; read it through
+ * `storedTestObject()` / `storedTestObjects()` of src/components/checkObject.
+ */
+export const TEST_OBJECT_KEY = 'testObject' satisfies PersistedField
 
 /** The privacy-policy page has been opened; the privacy page writes it. */
 export const IS_READ_KEY = 'isRead'
@@ -34,6 +39,9 @@ export const KEPT_FLAGS = [IS_READ_KEY, FIRST_IN_KEY] as const
 
 /** Set once the first-run guide has been seen: start-up then opens the home tab. */
 export const FIRST_FLAG_KEY = 'first_flag'
+
+/** The package the package detail shows (its id); a report's recommended package writes it. */
+export const QUERY_ID_KEY = 'queryId'
 
 /** Tells the my tab to open my services when it shows (set by a header's back tap). */
 export const SERVICE_TAB_KEY = 'zy-tab-service'

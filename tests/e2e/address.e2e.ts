@@ -10,18 +10,7 @@ import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openPage, useBrowser } from './browser'
-import {
-  dialog,
-  expectSignedInAtHome,
-  loginField,
-  openSignIn,
-  requestsOf,
-  signInPage,
-  tickSignInAgreement,
-  toastText,
-  top,
-  topRoute,
-} from './steps'
+import { dialog, requestsOf, signInWithPassword, toastText, top, topRoute } from './steps'
 
 const fx = useBrowser()
 const requestsTo = requestsOf(fx)
@@ -43,15 +32,6 @@ async function registerNewUser(page: Page) {
     },
     { phone: PHONE, pwd: createHash('md5').update(PWD).digest('hex') },
   )
-}
-
-async function signIn(page: Page) {
-  await openSignIn(page, fx.baseUrl)
-  await tickSignInAgreement(page)
-  await loginField(page, 'phone').fill(PHONE)
-  await loginField(page, 'pwd').fill(PWD)
-  await signInPage(page).locator('.login-page__submit').click()
-  await expectSignedInAtHome(page, PHONE)
 }
 
 async function openAddressesFromMyTab(page: Page) {
@@ -125,7 +105,7 @@ describe('delivery addresses in the browser', () => {
   it('lets a new user add two addresses, make the second default, edit the first and delete it', async () => {
     const { page } = fx
     await registerNewUser(page)
-    await signIn(page)
+    await signInWithPassword(page, fx.baseUrl, PHONE, PWD)
     await openAddressesFromMyTab(page)
     await expect
       .poll(() => top(page).locator('.my-address__empty').innerText())
