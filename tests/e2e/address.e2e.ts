@@ -1,16 +1,13 @@
 /**
- * Delivery addresses in the browser, on the demo backend, as a new user keeps them.
- *
- * The account is registered on the demo backend beforehand (its own sign-up calls), so the user
- * starts with no address; the user then signs in on the sign-in page. The my tab's menu is not
- * built on this branch yet, so the list is opened from the my tab through the browser-test
- * build's router hook (`openPage`), as its "地址管理" entry will.
+ * Delivery addresses in the browser, on the demo backend, as a new user keeps them: the account
+ * is registered on the demo backend beforehand (its own sign-up calls), so the user starts with
+ * no address; the user signs in from the my tab and opens "地址管理" from its menu grid.
  */
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openPage, useBrowser } from './browser'
-import { dialog, requestsOf, signInWithPassword, toastText, top, topRoute } from './steps'
+import { useBrowser } from './browser'
+import { dialog, requestsOf, signInFromMyTab, tabItem, toastText, top, topRoute } from './steps'
 
 const fx = useBrowser()
 const requestsTo = requestsOf(fx)
@@ -35,9 +32,9 @@ async function registerNewUser(page: Page) {
 }
 
 async function openAddressesFromMyTab(page: Page) {
-  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  await tabItem(page, '我的').click()
   await expect.poll(() => topRoute(page)).toBe('pages/index/my')
-  await openPage(page, '/pages/my/myAddress')
+  await top(page).locator('.my__cell', { hasText: '地址管理' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/my/myAddress')
   expect(await headerTitle(page)).toBe('地址管理')
 }
@@ -105,7 +102,7 @@ describe('delivery addresses in the browser', () => {
   it('lets a new user add two addresses, make the second default, edit the first and delete it', async () => {
     const { page } = fx
     await registerNewUser(page)
-    await signInWithPassword(page, fx.baseUrl, PHONE, PWD)
+    await signInFromMyTab(page, fx.baseUrl, PHONE, PWD)
     await openAddressesFromMyTab(page)
     await expect
       .poll(() => top(page).locator('.my-address__empty').innerText())
