@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, useBrowser } from './browser'
+import { topRoute } from './steps'
 
 const fx = useBrowser()
 
@@ -21,11 +22,12 @@ describe('app shell in the browser', () => {
     await tabs.nth(0).click()
     await expect.poll(() => active.innerText()).toBe('首页')
 
-    const shown = page.locator('.page-host:not(.page-host--hidden)')
+    // The shown page by its route, whether it is built or still a placeholder.
+    const visible = { innerText: () => topRoute(page) }
     await openPage(page, '/pages/my/myOrder')
-    await expect.poll(() => shown.getAttribute('data-route')).toBe('pages/my/myOrder')
+    await expect.poll(() => visible.innerText()).toBe('pages/my/myOrder')
     await openPage(page, '/pages/my/myAddress?from=test')
-    await expect.poll(() => shown.getAttribute('data-route')).toBe('pages/my/myAddress')
+    await expect.poll(() => visible.innerText()).toBe('pages/my/myAddress')
     // The platform header of this route shows its title.
     expect(
       await page.locator('.page-host:not(.page-host--hidden) .van-nav-bar__title').innerText(),
@@ -33,7 +35,7 @@ describe('app shell in the browser', () => {
     expect(await page.locator('.tab-bar').count()).toBe(0)
 
     await page.goBack()
-    await expect.poll(() => shown.getAttribute('data-route')).toBe('pages/my/myOrder')
+    await expect.poll(() => visible.innerText()).toBe('pages/my/myOrder')
     await page.goBack()
     await expect.poll(() => page.locator('.tab-bar__item--active').innerText()).toBe('首页')
   })
@@ -42,29 +44,27 @@ describe('app shell in the browser', () => {
     const { page } = fx
     await page.goto(fx.baseUrl)
     await page.locator('.tab-bar').waitFor()
-    const shown = page.locator('.page-host:not(.page-host--hidden)')
+    // The shown page by its route, whether it is built or still a placeholder.
+    const visible = { innerText: () => topRoute(page) }
     await openPage(page, '/pages/my/myOrder')
     await openPage(page, '/pages/my/myAddress')
-    await expect.poll(() => shown.getAttribute('data-route')).toBe('pages/my/myAddress')
+    await expect.poll(() => visible.innerText()).toBe('pages/my/myAddress')
 
     await page.evaluate(() => {
       const r = (
         globalThis as unknown as {
-          __podexaRouter: {
-            navigateBack(): Promise<boolean>
-            navigateTo(u: string): Promise<boolean>
-          }
+          __podexaRouter: { navigateBack(): Promise<boolean>; navigateTo(u: string): Promise<boolean> }
         }
       ).__podexaRouter
       void r.navigateBack()
       return r.navigateTo('/pages/my/myFans')
     })
-    await expect.poll(() => shown.getAttribute('data-route')).toBe('pages/my/myFans')
+    await expect.poll(() => visible.innerText()).toBe('pages/my/myFans')
     await expect.poll(() => page.evaluate(() => history.state?.podexaDepth)).toBe(2)
 
     // The browser back closes exactly one page: the stack is home → myOrder again.
     await page.goBack()
-    await expect.poll(() => shown.getAttribute('data-route')).toBe('pages/my/myOrder')
+    await expect.poll(() => visible.innerText()).toBe('pages/my/myOrder')
     expect(await page.locator('.page-host').count()).toBe(2)
     await page.goBack()
     await expect.poll(() => page.locator('.tab-bar__item--active').innerText()).toBe('首页')
