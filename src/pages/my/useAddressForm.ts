@@ -2,9 +2,9 @@
  * What the create and edit forms hold alike: the form record, the picker's last names, the
  * fields' validation, and the delayed way back after a save.
  */
-import { ref, useTemplateRef } from 'vue'
+import { onBeforeUnmount, ref, useTemplateRef } from 'vue'
 import { platform } from '@/platform'
-import { onUnload, router } from '@/router'
+import { router } from '@/router'
 import type AddressFormPage from './components/AddressFormPage.vue'
 import { emptyAddressForm, type AddressForm } from './addressForm'
 
@@ -30,7 +30,8 @@ export function useAddressForm(initial: Partial<AddressForm> = {}) {
     backTimer = platform.timers.setTimeout(() => void router.navigateBack(), BACK_AFTER_SAVE_MS)
   }
 
-  onUnload(() => platform.timers.clearTimeout(backTimer))
+  // A page that is gone goes back no more, however it was closed.
+  onBeforeUnmount(() => platform.timers.clearTimeout(backTimer))
 
   return { form, regionList, emitAddress, validate, backLater }
 }

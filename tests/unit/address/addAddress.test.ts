@@ -96,6 +96,18 @@ describe('create address form', () => {
     expect(routesOf(router)).toEqual(['pages/index/my', 'pages/my/myAddress'])
   })
 
+  it('goes nowhere after the save when the page is already gone', async () => {
+    useFakeTime()
+    const { wrapper, form } = await mountForm()
+    await fillIn(form, wrapper)
+    await form.save()
+    await router.navigateTo('/pages/my/myset')
+    wrapper.unmount()
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(routesOf(router).at(-1)).toBe('pages/my/myset')
+  })
+
   it('sends 0 when the default box stays empty', async () => {
     const { wrapper, form } = await mountForm()
     await fillIn(form, wrapper)
