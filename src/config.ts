@@ -58,6 +58,12 @@ const env = import.meta.env as unknown as Env
 
 export const config: AppConfig = buildConfig(env)
 
+/** The result page's pictures in object storage: the generation animation and the result. */
+export const analysisPictures = {
+  animation: env.VITE_ANALYSIS_ANIMATION_URL ?? '',
+  result: env.VITE_ANALYSIS_RESULT_URL ?? '',
+}
+
 export const storeLinks = {
   android: env.VITE_ANDROID_STORE_URL ?? '',
   ios: env.VITE_IOS_STORE_URL ?? '',
