@@ -1,0 +1,109 @@
+/**
+ * The photo capture in Chromium with its fake camera device, on the demo backend.
+ *
+ * How the test reaches the page: my services (its service card's "去检测") is built apart; until
+ * it is, the test does what that card does through the browser-test build's handles on the store
+ * and the router: the check object of the service goes to local storage, the detection kind to
+ * the user store, and the capture page opens with the service's ids. From there on the user
+ * takes 20 photos with the live camera and sends them, as by hand.
+ */
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser } from './browser'
+import { requestsOf, top, topRoute } from './steps'
+
+const fx = useBrowser({
+  args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  permissions: ['camera', 'microphone'],
+})
+const requestsTo = requestsOf(fx)
+
+/** A service of the demo account still to be used, for check object 11. */
+const SERVICE = { id: 704, packageId: 21 }
+const CHECK_OBJECT = { id: 11, name: '张小明' }
+
+async function signedInWithService(page: Page) {
+  const { token } = (await fx.mock('session')) as { token: string }
+  await page.addInitScript(
+    ({ t, o }) => {
+      // The app keeps JSON values under its keys.
+      localStorage.setItem('token', JSON.stringify(t))
+      localStorage.setItem('testObject', JSON.stringify(o))
+    },
+    { t: token, o: CHECK_OBJECT },
+  )
+  await page.goto(fx.baseUrl)
+  await page.locator('.tab-bar').waitFor()
+  return token
+}
+
+/** What the service card's "去检测" does: the detection kind, then the capture page with the ids. */
+async function startService(page: Page) {
+  await page.evaluate((ids) => {
+    const g = globalThis as unknown as {
+      __podexaStore: { user: { SET_CURRENTDETECTIONTYPE(n: number): void } }
+      __podexaRouter: { navigateTo(u: string): Promise<boolean> }
+    }
+    g.__podexaStore.user.SET_CURRENTDETECTIONTYPE(1)
+    return g.__podexaRouter.navigateTo(
+      `/pages/takeaVideo/takeaVideo?ids=${encodeURIComponent(JSON.stringify(ids))}&objectId=${ids.id}`,
+    )
+  }, SERVICE)
+}
+
+const capture = (page: Page) => top(page).locator('.take-video')
+const counter = (page: Page) => capture(page).locator('.take-video__submit')
+
+/** The live picture's width: above 0 once the camera streams. */
+const liveWidth = (page: Page) =>
+  capture(page)
+    .locator('.camera-view video')
+    .evaluate((v: HTMLVideoElement) => v.videoWidth)
+    .catch(() => 0)
+
+describe('capture in the browser', () => {
+  it('takes 20 photos with the live camera, sends them, shows the result page and the report waits for review', async () => {
+    const { page } = fx
+    const token = await signedInWithService(page)
+    await startService(page)
+    await expect.poll(() => topRoute(page)).toBe('pages/takeaVideo/takeaVideo')
+    await expect.poll(() => liveWidth(page), { timeout: 10_000 }).toBeGreaterThan(0)
+    expect(await counter(page).innerText()).toBe('(0/20)')
+
+    const shutter = capture(page).locator('.take-video__shutter')
+    for (let n = 1; n <= 19; n++) {
+      await shutter.click()
+      await expect.poll(() => counter(page).innerText()).toBe(`(${n}/20)`)
+    }
+    await capture(page).locator('.take-video__submit').click()
+    await expect.poll(() => page.locator('.van-toast__text').last().innerText()).toBe('至少添加20张图片!')
+    await shutter.click()
+    await expect.poll(() => counter(page).innerText()).toBe('提交')
+    expect(await capture(page).locator('.take-video__badge').innerText()).toBe('20')
+
+    await counter(page).click()
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('pages/check-selection/analysis')
+    expect(await top(page).locator('.analysis__title').innerText()).toBe('检测报告生成中...')
+    expect(await page.locator('.page-host[data-route="pages/takeaVideo/takeaVideo"]').count()).toBe(0)
+
+    const uploads = await requestsTo('/mini/common/upload')
+    expect(uploads).toHaveLength(20)
+    const [sent] = await requestsTo('/mini/model/generate/modeling/mq/images')
+    expect(sent.body).toMatchObject({ engineType: 2, objectId: 11, packageId: 704, fileType: 2 })
+    expect((sent.body as { imagesList: string[] }).imagesList).toHaveLength(20)
+
+    // The new report stands first in the check object's archive, under review.
+    const archive = await page.evaluate(async (t) => {
+      const res = await fetch('prod-api/mini/examine/object/object/archives/11', {
+        headers: { authorization: t },
+      })
+      return (await res.json()) as { data: { recordList: { examineStatus: number }[] } }
+    }, token)
+    expect(archive.data.recordList[0]).toMatchObject({ examineStatus: 0 })
+
+    // A stored photo comes back as the picture that was taken.
+    const first = (sent.body as { imagesList: string[] }).imagesList[0]
+    const type = await page.evaluate(async (u) => (await fetch(u)).headers.get('content-type'), first)
+    expect(type).toMatch(/^image\/jpeg/)
+  })
+})
