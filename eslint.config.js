@@ -32,5 +32,22 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The platform imports nothing above it: only its own modules and the settings.
+    files: ['src/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '!@/config', '!@/platform', '!@/platform/*', '../*'],
+              message: 'The platform imports only its own modules and @/config.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )

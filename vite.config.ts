@@ -19,7 +19,13 @@ export default defineConfig(({ mode }) => ({
   css: { postcss: { plugins: [rpx()] } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // Writes each imported constant where it is used: a setting that only a lazy page reads
+    // (src/config.ts) then lands in that page's chunk, not in the entry that holds config.ts.
+    rolldownOptions: { optimization: { inlineConst: { mode: 'all', pass: 1 } } },
+  },
   test: {
     projects: [
       {

@@ -1,8 +1,43 @@
 /**
- * The configuration record. Every host, id and key is a setting of the deployment (see
- * .env.example); none is built in. Left empty, the addresses point at the demo backend that
- * serves the app on the same origin.
+ * Every host, id and key of a deployment is a setting (see .env.example); none is built in.
+ * Left empty, the addresses point at the demo backend that serves the app on the same origin.
+ *
+ * This is the one module that reads settings, and it reads each by its own name: Vite then
+ * puts only that value where it is read. A module that read `import.meta.env` as a whole would
+ * carry every setting, the storage signing key included, into its chunk. Settings that only a
+ * lazy page or module needs are single constants, which the build writes into the chunk that
+ * uses them (`inlineConst` in vite.config.ts), so the entry never carries them.
  */
+
+declare global {
+  interface ImportMetaEnv {
+    readonly VITE_BASE_URL?: string
+    readonly VITE_WSS?: string
+    readonly VITE_STORAGE_URL?: string
+    readonly VITE_MODE_URL?: string
+    readonly VITE_LOGISTICS_URL?: string
+    readonly VITE_APPID?: string
+    readonly VITE_AUTH_SDK_INFO?: string
+    readonly VITE_APP_MAP_KEY?: string
+    readonly VITE_OBS_BUCKET_NAME?: string
+    readonly VITE_OBS_ACCESS_KEY_ID?: string
+    readonly VITE_OBS_SECRET_KEY?: string
+    readonly VITE_OBS_END_POINT?: string
+    readonly VITE_OBS_TIMEOUT?: string
+    readonly VITE_ANDROID_STORE_URL?: string
+    readonly VITE_IOS_STORE_URL?: string
+    readonly VITE_LOGIN_LOGO_URL?: string
+    readonly VITE_APP_LOGO_URL?: string
+    readonly VITE_PRIVACY_URL?: string
+    readonly VITE_SERVICE_TERMS_URL?: string
+    readonly VITE_FEEDBACK_IMAGE_URL?: string
+    readonly VITE_ANALYSIS_ANIMATION_URL?: string
+    readonly VITE_ANALYSIS_RESULT_URL?: string
+    readonly VITE_E2E?: string
+  }
+}
+
+/** The configuration record; the HTTP client and the websocket channel read it at start. */
 export interface AppConfig {
   baseUrl: string
   appid: string
@@ -23,50 +58,86 @@ export interface ObsSettings {
   timeout: number
 }
 
-type Env = Record<string, string | undefined>
+type Settings = Partial<Record<string, string>>
 
 function origin(): string {
   return typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : ''
 }
 
-export function buildConfig(env: Env, here = origin()): AppConfig {
-  const baseUrl = (env.VITE_BASE_URL || `${here}/prod-api`).replace(/\/+$/, '')
+export function buildConfig(settings: Settings, here = origin()): AppConfig {
+  const baseUrl = (settings.VITE_BASE_URL || `${here}/prod-api`).replace(/\/+$/, '')
   const wsOrigin = here.replace(/^http/, 'ws')
   return {
     baseUrl,
-    appid: env.VITE_APPID ?? '',
-    wss: env.VITE_WSS || `${wsOrigin}/prod-api/websocket/message/1`,
-    storageUrl: env.VITE_STORAGE_URL ?? '',
-    modeUrl: env.VITE_MODE_URL ?? '',
-    authSDKInfo: env.VITE_AUTH_SDK_INFO ?? '',
-    appMapKey: env.VITE_APP_MAP_KEY ?? '',
-    logisticsUrl: env.VITE_LOGISTICS_URL ?? '',
+    appid: settings.VITE_APPID ?? '',
+    wss: settings.VITE_WSS || `${wsOrigin}/prod-api/websocket/message/1`,
+    storageUrl: settings.VITE_STORAGE_URL ?? '',
+    modeUrl: settings.VITE_MODE_URL ?? '',
+    authSDKInfo: settings.VITE_AUTH_SDK_INFO ?? '',
+    appMapKey: settings.VITE_APP_MAP_KEY ?? '',
+    logisticsUrl: settings.VITE_LOGISTICS_URL ?? '',
   }
 }
 
-export function buildObsSettings(env: Env, here = origin()): ObsSettings {
-  return {
-    BucketName: env.VITE_OBS_BUCKET_NAME || 'demo-bucket',
-    AccessKeyId: env.VITE_OBS_ACCESS_KEY_ID ?? '',
-    SecretKey: env.VITE_OBS_SECRET_KEY ?? '',
-    EndPoint: env.VITE_OBS_END_POINT || `${here}/mock-obs/`,
-    timeout: Number(env.VITE_OBS_TIMEOUT) || 1,
-  }
-}
-
-const env = import.meta.env as unknown as Env
-
-export const config: AppConfig = buildConfig(env)
-
-/** The result page's pictures in object storage: the generation animation and the result. */
-export const analysisPictures = {
-  animation: env.VITE_ANALYSIS_ANIMATION_URL ?? '',
-  result: env.VITE_ANALYSIS_RESULT_URL ?? '',
-}
-
-export const storeLinks = {
-  android: env.VITE_ANDROID_STORE_URL ?? '',
-  ios: env.VITE_IOS_STORE_URL ?? '',
-}
+export const config: AppConfig = buildConfig({
+  VITE_BASE_URL: import.meta.env.VITE_BASE_URL,
+  VITE_APPID: import.meta.env.VITE_APPID,
+  VITE_WSS: import.meta.env.VITE_WSS,
+  VITE_STORAGE_URL: import.meta.env.VITE_STORAGE_URL,
+  VITE_MODE_URL: import.meta.env.VITE_MODE_URL,
+  VITE_AUTH_SDK_INFO: import.meta.env.VITE_AUTH_SDK_INFO,
+  VITE_APP_MAP_KEY: import.meta.env.VITE_APP_MAP_KEY,
+  VITE_LOGISTICS_URL: import.meta.env.VITE_LOGISTICS_URL,
+})
 
 export default config
+
+// Object storage; only the upload module reads these.
+export const obsBucketName: string = import.meta.env.VITE_OBS_BUCKET_NAME ?? ''
+export const obsAccessKeyId: string = import.meta.env.VITE_OBS_ACCESS_KEY_ID ?? ''
+export const obsSecretKey: string = import.meta.env.VITE_OBS_SECRET_KEY ?? ''
+export const obsEndPoint: string = import.meta.env.VITE_OBS_END_POINT ?? ''
+export const obsTimeout: string = import.meta.env.VITE_OBS_TIMEOUT ?? ''
+
+/** The storage settings, with the demo bucket on this origin where none is given. */
+export function buildObsSettings(
+  values: { bucketName: string; accessKeyId: string; secretKey: string; endPoint: string; timeout: string },
+  here = origin(),
+): ObsSettings {
+  return {
+    BucketName: values.bucketName || 'demo-bucket',
+    AccessKeyId: values.accessKeyId,
+    SecretKey: values.secretKey,
+    EndPoint: values.endPoint || `${here}/mock-obs/`,
+    timeout: Number(values.timeout) || 1,
+  }
+}
+
+// Pictures and pages of the sign-in, about and feedback screens.
+export const loginLogoUrl: string = import.meta.env.VITE_LOGIN_LOGO_URL ?? ''
+export const appLogoUrl: string = import.meta.env.VITE_APP_LOGO_URL ?? ''
+export const feedbackImageUrl: string = import.meta.env.VITE_FEEDBACK_IMAGE_URL ?? ''
+export const privacyUrl: string = import.meta.env.VITE_PRIVACY_URL ?? ''
+export const serviceTermsUrl: string = import.meta.env.VITE_SERVICE_TERMS_URL ?? ''
+
+// The result page after a capture: the generation animation and the result picture.
+export const analysisAnimationUrl: string = import.meta.env.VITE_ANALYSIS_ANIMATION_URL ?? ''
+export const analysisResultUrl: string = import.meta.env.VITE_ANALYSIS_RESULT_URL ?? ''
+
+export const androidStoreUrl: string = import.meta.env.VITE_ANDROID_STORE_URL ?? ''
+export const iosStoreUrl: string = import.meta.env.VITE_IOS_STORE_URL ?? ''
+
+/**
+ * The about page's store links as one record that its tests rewrite. Being a record, it sits
+ * in the entry; pages to come take `androidStoreUrl` and `iosStoreUrl`.
+ */
+export const storeLinks = { android: androidStoreUrl, ios: iosStoreUrl }
+
+/**
+ * Demo and test doubles (the stand-in WeChat client, the store and router handles of the
+ * browser tests): on in the dev server and the browser-test build, compiled away elsewhere.
+ */
+export const demoHooks: boolean = import.meta.env.DEV || import.meta.env.VITE_E2E === '1'
+
+/** Handles that the browser tests drive (the store, the router): the browser-test build only. */
+export const e2eHooks: boolean = import.meta.env.VITE_E2E === '1'

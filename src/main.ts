@@ -11,6 +11,7 @@ import mixin from '@/utils/mixin'
 import NavBar from '@/components/navbar/index.vue'
 import { setupHttp } from '@/utils/request'
 import { createAppLifecycle } from '@/app/lifecycle'
+import { e2eHooks } from '@/config'
 
 installBrowserPlatform({ name: APP_SETTINGS.versionName, code: APP_SETTINGS.versionCode })
 const router = installRouter(createRouter(browserHistory()))
@@ -31,7 +32,7 @@ platform.app.onBackKey(() => router.backKey())
 platform.app.onShow(() => lifecycle.onShow())
 platform.app.onHide(() => lifecycle.onHide())
 // Browser tests drive the router directly where no page links there yet.
-if (import.meta.env.VITE_E2E === '1') Object.assign(globalThis, { __podexaRouter: router })
+if (e2eHooks) Object.assign(globalThis, { __podexaRouter: router })
 
 void startRouter(router).then(() => {
   lifecycle.onLaunch()

@@ -6,6 +6,7 @@
 import config from '@/config'
 import { platform, type LocalFile } from '@/platform'
 import { APP_SETTINGS } from '@/router/pageTable'
+import { TOKEN_KEY } from '@/utils/storageKeys'
 
 export const UPLOAD_PATH = '/mini/common/upload'
 
@@ -25,7 +26,7 @@ export async function uploadFileAPI(file: LocalFile): Promise<string> {
     url: config.baseUrl + UPLOAD_PATH,
     file,
     name: 'file',
-    header: { authorization: String(platform.storage.get('token') ?? '') },
+    header: { authorization: String(platform.storage.get(TOKEN_KEY) ?? '') },
     timeout: APP_SETTINGS.timeouts.uploadFile,
   })
   return uploadedUrl(res.data)

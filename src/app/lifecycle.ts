@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { router } from '@/router'
+import { FIRST_FLAG_KEY } from '@/utils/storageKeys'
 
 export const NETWORK_LOST_TEXT = '网络有问题,请检查后重试!'
 export const SPLASH_DELAY_MS = 2000
@@ -31,7 +32,7 @@ export function createAppLifecycle() {
     },
 
     guidePage() {
-      if (platform.storage.get('first_flag')) {
+      if (platform.storage.get(FIRST_FLAG_KEY)) {
         void router.reLaunch('/pages/index/index')
       } else {
         // There is no first-run page in the table, so the router refuses this and the entry page stays.

@@ -1,5 +1,6 @@
+import { demoHooks } from '@/config'
 import { callLog, UnavailableError } from './unavailable'
-import type { OneKeyScreenConfig } from '@/utils/oneKeyScreen'
+import type { OneKeyScreenConfig } from './oneKeyScreen'
 
 /**
  * Sign-in through outside accounts: WeChat (and QQ) OAuth on the phone, the
@@ -51,7 +52,6 @@ export interface CarrierAuthApi {
   getLoginToken(timeoutMs: number, screen: OneKeyScreenConfig, callbacks: CarrierCallbacks): void
   /** The verification token of the number shown on the screen. */
   getVerifyToken(timeoutMs: number): Promise<CarrierResult>
-  /** Closes the authorisation screen. */
   quitLoginPage(): void
 }
 
@@ -114,7 +114,7 @@ export const DEMO_WECHAT_KEY = '__demoWeChat'
  * maps to an identity. A production build compiles this away and never reads the key.
  */
 export function demoWeChatClient(): { code: string } | null {
-  if (!(import.meta.env.DEV || import.meta.env.VITE_E2E === '1')) return null
+  if (!demoHooks) return null
   try {
     const raw = globalThis.localStorage?.getItem(DEMO_WECHAT_KEY)
     if (!raw) return null

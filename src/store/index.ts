@@ -1,4 +1,5 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { e2eHooks } from '@/config'
 import { useUserStore } from './modules/user'
 import { useWebsoketStore } from './modules/websoket'
 
@@ -15,7 +16,6 @@ export function createStore(): Pinia {
   const user = useUserStore(pinia)
   const websoket = useWebsoketStore(pinia)
   // Browser tests reach the stores the way later pages will (test builds only).
-  if (import.meta.env.VITE_E2E === '1')
-    Object.assign(globalThis, { __podexaStore: { user, websoket } })
+  if (e2eHooks) Object.assign(globalThis, { __podexaStore: { user, websoket } })
   return pinia
 }

@@ -1,126 +1,12 @@
 /**
- * The one-key sign-in screen configuration: `androidUiConfig`, the record that
- * describes the carrier number-authentication plug-in's authorisation screen. The sign-in page
- * keeps it as `authUiConfig` and hands it to the plug-in's login-token request
- * (`platform.oauth.carrier.getLoginToken`). Setting names are the plug-in's; every value is a
- * text except the return picture's size. An empty text carries no value of the app's.
- *
- * Three values are settings of the deployment (read at build time, empty when not given):
- * the app logo that the binding page shows (`readOneKeyScreenSettings`), VITE_PRIVACY_URL and
- * VITE_SERVICE_TERMS_URL (the two clause texts).
+ * The one-key sign-in screen: `androidUiConfig`, which the sign-in page keeps as `authUiConfig`
+ * and hands to the plug-in's login-token request (`platform.oauth.carrier.getLoginToken`).
+ * Its three deployment values are the app logo and the two clause pages.
  */
+import { appLogoUrl, loginLogoUrl, privacyUrl, serviceTermsUrl } from '@/config'
+import type { OneKeyScreenConfig, OneKeyWidget } from '@/platform/oneKeyScreen'
 
-export interface OneKeyWidget {
-  widgetId: string
-  type: 'TextView' | 'ImageView'
-  textContent?: string
-  textSize?: string
-  textColor?: string
-  backgroundImgPath?: string
-  left: string
-  top: string
-  right: string
-  bottom: string
-  width: string
-  height: string
-  locate: string
-}
-
-export interface OneKeyScreenConfig {
-  uiConfig: {
-    setNavHidden: string
-    setLogoHidden: string
-    setSloganHidden: string
-    setCheckboxHidden: string
-    setSwitchHidden: string
-    setLoadingImgPath: string
-    setAuthBgImgPath: string
-    setNavUi: {
-      bgColor: string
-      text: string
-      textColor: string
-      textSize: string
-      returnImgHidden: string
-      returnImgPath: string
-      returnImgWidth: number
-      returnImgHeight: number
-    }
-    setWebNavUi: { bgColor: string; textColor: string; textSize: string; returnImgPath: string }
-    setLogoUi: {
-      imgPath: string
-      width: string
-      height: string
-      offsetY: string
-      offsetY_B: string
-    }
-    setSloganUi: {
-      text: string
-      textColor: string
-      textSize: string
-      offsetY: string
-      offsetY_B: string
-    }
-    setNumberUi: {
-      textColor: string
-      textSize: string
-      offsetY: string
-      offsetY_B: string
-      offsetX: string
-      layoutGravity: string
-    }
-    setLoginBtnUi: {
-      text: string
-      textColor: string
-      textSize: string
-      imgPath: string
-      offsetX: string
-      offsetY: string
-      offsetY_B: string
-      width: string
-      height: string
-      marginLeftAndRight: string
-      layoutGravity: string
-      toastHidden: string
-    }
-    setSwitchUi: {
-      text: string
-      textColor: string
-      textSize: string
-      offsetY: string
-      offsetY_B: string
-    }
-    setCheckBoxUi: {
-      defaultChecked: string
-      width: string
-      height: string
-      unCheckedImgPath: string
-      checkedImgPath: string
-    }
-    setAppPrivacyOne: { title: string; url: string }
-    setAppPrivacyTwo: { title: string; url: string }
-    setPrivacyUi: {
-      beforeText: string
-      endText: string
-      baseColor: string
-      protocolColor: string
-      vendorPrivacyPrefix: string
-      vendorPrivacySuffix: string
-      offsetX: string
-      offsetY: string
-      offsetY_B: string
-      textSize: string
-      marginLeftAndRight: string
-      gravity: string
-      layoutGravity: string
-    }
-  }
-  widgets: {
-    widget1: OneKeyWidget
-    widget2: OneKeyWidget
-    widget3: OneKeyWidget
-    widget4: OneKeyWidget
-  }
-}
+export type { OneKeyScreenConfig, OneKeyWidget } from '@/platform/oneKeyScreen'
 
 export interface OneKeyScreenSettings {
   appLogoUrl: string
@@ -129,16 +15,14 @@ export interface OneKeyScreenSettings {
 }
 
 /**
- * The deployment's settings as they stand now. The app logo is the one the phone-binding page
- * shows (`pages/login/binding3` reads it here too): VITE_APP_LOGO_URL, or, when that is not
- * given, the sign-in pages' logo VITE_LOGIN_LOGO_URL.
+ * The logo is the one the phone-binding page shows too: the app logo, or the sign-in pages'
+ * logo where no app logo is set.
  */
 export function readOneKeyScreenSettings(): OneKeyScreenSettings {
-  const env = import.meta.env as unknown as Record<string, string | undefined>
   return {
-    appLogoUrl: env.VITE_APP_LOGO_URL || env.VITE_LOGIN_LOGO_URL || '',
-    privacyUrl: env.VITE_PRIVACY_URL ?? '',
-    termsUrl: env.VITE_SERVICE_TERMS_URL ?? '',
+    appLogoUrl: appLogoUrl || loginLogoUrl,
+    privacyUrl,
+    termsUrl: serviceTermsUrl,
   }
 }
 

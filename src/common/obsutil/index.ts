@@ -19,7 +19,15 @@
  * Success is HTTP 204 alone. The storage settings come from the deployment's settings
  * (VITE_OBS_*); neither they nor the policy or signature are ever logged.
  */
-import { buildObsSettings, type ObsSettings } from '@/config'
+import {
+  buildObsSettings,
+  obsAccessKeyId,
+  obsBucketName,
+  obsEndPoint,
+  obsSecretKey,
+  obsTimeout,
+  type ObsSettings,
+} from '@/config'
 import { platform, type LocalFile } from '@/platform'
 import type { PlatformResponse } from '@/platform/upload'
 import { APP_SETTINGS } from '@/router/pageTable'
@@ -35,9 +43,13 @@ export const CONTENT_TYPE = `multipart/form-data; boundary=${BOUNDARY}`
 export const KEY_NUMBERS = 150
 const HOUR_MS = 3_600_000
 
-let settings: ObsSettings = buildObsSettings(
-  import.meta.env as unknown as Record<string, string | undefined>,
-)
+let settings: ObsSettings = buildObsSettings({
+  bucketName: obsBucketName,
+  accessKeyId: obsAccessKeyId,
+  secretKey: obsSecretKey,
+  endPoint: obsEndPoint,
+  timeout: obsTimeout,
+})
 let signer: PolicySigner = keySigner(() => settings.SecretKey)
 
 /** Replaces the storage settings (tests, or a deployment that loads them at run time). */
@@ -50,7 +62,6 @@ export function setPolicySigner(next: PolicySigner | undefined) {
   signer = next ?? keySigner(() => settings.SecretKey)
 }
 
-/** The text of a path after its last "."; the extension of the object key. */
 export const extensionOf = (path: string) => path.substring(path.lastIndexOf('.') + 1)
 
 /** The object key of an upload, before any redraw. */
@@ -94,7 +105,6 @@ export const buildPolicy = (bucket: string, key: string, expiresAt: number): Pol
   conditions: [{ bucket }, { key }],
 })
 
-/** Base64 of the policy's JSON text. */
 export const encodePolicy = (policy: Policy) => base64(utf8(JSON.stringify(policy)))
 
 const MIME: Record<string, string> = {

@@ -5,6 +5,7 @@
 import type { Ref } from 'vue'
 import { platform } from '@/platform'
 import { router } from '@/router'
+import { IS_READ_KEY } from '@/utils/storageKeys'
 
 /** The value of the group's one box; `checked` holds it while the box is ticked. */
 export const AGREEMENT_BOX = 'agree'
@@ -15,8 +16,7 @@ export const AGREEMENT_TEXTS = {
   noticeContent: '您将跳转至隐私政策阅读页面',
 } as const
 
-/** Local storage flag: the privacy-policy page has been opened. The privacy page writes it. */
-export const IS_READ_KEY = 'isRead'
+export { IS_READ_KEY } from '@/utils/storageKeys'
 
 export const PRIVACY_PAGE = '/pages/index/introduce/concealInfo?type=1'
 export const TERMS_PAGE = '/pages/index/introduce/serviceInfo?type=2'

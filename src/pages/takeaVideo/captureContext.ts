@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store/modules/user'
+import { TEST_OBJECT_KEY } from '@/utils/storageKeys'
 import type { BodyInput, CaptureTarget } from '@/components/capture'
 
 export const MIN_PHOTOS = 20
@@ -28,7 +29,7 @@ export type CaptureContext = ReturnType<typeof createCaptureContext>
 export function bodyInput(ctx: CaptureContext): BodyInput {
   return {
     target: { ...ctx.target },
-    testObject: platform.storage.get('testObject'),
+    testObject: platform.storage.get(TEST_OBJECT_KEY),
     testType: useUserStore().currentDetectionType,
     label: platform.timers.now(),
   }

@@ -6,8 +6,8 @@
 import { platform } from '@/platform'
 import type { PermissionName } from '@/platform/permissions'
 import { router } from '@/router'
+import { FIRST_IN_KEY } from '@/utils/storageKeys'
 
-const FIRST_IN_KEY = 'firstIn'
 const FIRST_USE_NOTICE = '我们将获取您的相机以及录音的权限，用于拍摄照片/视频完成建模服务'
 const NO_CAMERA = '检测到您没开启摄像头授权,是否去设置中打开?'
 const NO_MICROPHONE = '检测到您没开启麦克风授权,是否去设置中打开?'

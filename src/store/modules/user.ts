@@ -12,6 +12,14 @@ import { platform } from '@/platform'
 import { router } from '@/router'
 import { getUserInfoAPI } from '@/api/user'
 import type { ApiReply } from '@/utils/request'
+import {
+  KEPT_FLAGS,
+  PERSISTED_FIELDS,
+  SHARE_CODE_KEY,
+  type PersistedField,
+} from '@/utils/storageKeys'
+
+export { KEPT_FLAGS, PERSISTED_FIELDS, type PersistedField } from '@/utils/storageKeys'
 
 /** A value that the sign-out has emptied: the store keeps the empty text, even for records. */
 export type Cleared<T> = T | ''
@@ -100,24 +108,8 @@ export interface UserState {
   enterStartPayBack: number
 }
 
-/** The fields kept in local storage, each under its own name, read back at start. */
-export const PERSISTED_FIELDS = [
-  'userInfo',
-  'token',
-  'testObject',
-  'packageInfo',
-  'packageType',
-  'reportId',
-  'haveService',
-  'packid',
-  'timeP',
-  'shareCode',
-] as const satisfies readonly (keyof UserState)[]
-
-export type PersistedField = (typeof PERSISTED_FIELDS)[number]
-
-/** The storage flags that survive a sign-out, written back as true. */
-export const KEPT_FLAGS = ['isRead', 'firstIn'] as const
+// Every persisted field must be a field of the state.
+PERSISTED_FIELDS satisfies readonly (keyof UserState)[]
 
 export const SIGN_IN_PAGE = '/pages/login/index2'
 export const SIGN_OUT_RELAUNCH_MS = 1000
@@ -254,7 +246,7 @@ export const useUserStore = defineStore('user', {
     },
     /** Storage first, then the field; an absent value clears the code. */
     SET_SHARECODE(value?: string | null) {
-      platform.storage.set('shareCode', value ?? '')
+      platform.storage.set(SHARE_CODE_KEY, value ?? '')
       this.shareCode = value ?? ''
       logChange('SET_SHARECODE')
     },

@@ -9,6 +9,7 @@
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import config from '@/config'
+import { TOKEN_KEY } from '@/utils/storageKeys'
 import { platform } from '@/platform'
 import type { SocketTask } from '@/platform/socket'
 import { APP_SETTINGS } from '@/router/pageTable'
@@ -47,7 +48,7 @@ export const useWebsoketStore = defineStore('websoket', {
       )
       this.socketTask = task
       task.onOpen(() => {
-        const stored = platform.storage.get('token')
+        const stored = platform.storage.get(TOKEN_KEY)
         const token = typeof stored === 'string' ? stored : String(stored)
         task.send(authenticateFrame(token)).then(
           () => console.log('[socket] authenticate sent'),
@@ -70,7 +71,6 @@ export const useWebsoketStore = defineStore('websoket', {
       )
     },
 
-    /** Closes the open connection, if there is one. */
     CLOSE_SOCKET() {
       const task = this.socketTask
       if (!task) return

@@ -4,7 +4,10 @@ import { useUserStore } from '@/store/modules/user'
 import Binding3 from '@/pages/login/binding3.vue'
 import { buildAndroidUiConfig, readOneKeyScreenSettings } from '@/utils/oneKeyScreen'
 import { mountPage } from '../../support/page'
+import { testSettings } from '../../support/settings'
 import { accountShell, pageDriver, pass, useFakeTime, type Shell } from './pageSupport'
+
+vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
 
 const GET_CODE = '/oauth/get/code'
 const BIND = '/oauth/binding/phone'
@@ -52,21 +55,14 @@ describe('phone binding after WeChat sign-in (pages/login/binding3)', () => {
   })
 
   it.each([
-    [{ VITE_APP_LOGO_URL: 'https://obs.example/app-logo.png' }, 'https://obs.example/app-logo.png'],
-    [
-      { VITE_LOGIN_LOGO_URL: 'https://obs.example/login-logo.png' },
-      'https://obs.example/login-logo.png',
-    ],
-  ])('shows the same app logo as the one-key sign-in screen (%o)', async (env, address) => {
-    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value)
-    try {
-      const p = await mountBinding()
-      expect(p.w.find('.binding3-page__logo-img').attributes('src')).toBe(address)
-      const screen = buildAndroidUiConfig(readOneKeyScreenSettings())
-      expect(screen.uiConfig.setLogoUi.imgPath).toBe(address)
-    } finally {
-      vi.unstubAllEnvs()
-    }
+    [{ appLogoUrl: 'https://obs.example/app-logo.png' }, 'https://obs.example/app-logo.png'],
+    [{ loginLogoUrl: 'https://obs.example/login-logo.png' }, 'https://obs.example/login-logo.png'],
+  ])('shows the same app logo as the one-key sign-in screen (%o)', async (settings, address) => {
+    Object.assign(testSettings, settings)
+    const p = await mountBinding()
+    expect(p.w.find('.binding3-page__logo-img').attributes('src')).toBe(address)
+    const screen = buildAndroidUiConfig(readOneKeyScreenSettings())
+    expect(screen.uiConfig.setLogoUi.imgPath).toBe(address)
   })
 
   it('binds the number to the handed-over identity with the code and lands on the home tab signed in', async () => {

@@ -292,4 +292,9 @@ describe('the digest helpers', () => {
   it.each(['', 'f', 'fo', 'foo', 'foob', 'fooba', 'foobar', '林小足'])('base64(%j)', (text) => {
     expect(base64(utf8(text))).toBe(Buffer.from(text, 'utf8').toString('base64'))
   })
+
+  it('base64 of a photo-sized buffer with every byte value agrees with Node', () => {
+    const bytes = Uint8Array.from({ length: 100_003 }, (_, i) => (i * 7) & 0xff)
+    expect(base64(bytes)).toBe(Buffer.from(bytes).toString('base64'))
+  })
 })

@@ -94,15 +94,22 @@ describe('rich text', () => {
     expect(out.querySelector(tag)?.hasAttribute(tag === 'img' ? 'src' : 'href')).toBe(false)
   })
 
-  it('calls a tel: link instead of navigating', async () => {
+  it.each([
+    ['tel:400-800-8888', [['400-800-8888']]],
+    ['tel:+86%20400%20800', [['+86 400 800']]],
+    ['TEL:10086', [['10086']]],
+    ['tel:%E0%A4%A', []],
+    ['tel:%', []],
+    ['tel:', []],
+  ])('taps %j: calls %j and never navigates', (href, calls) => {
     const wrapper = mount(RichText, {
-      props: { html: '<a href="tel:400-800-8888">客服</a>' },
+      props: { html: `<a href="${href}">客服</a>` },
       attachTo: document.body,
     })
     const event = new MouseEvent('click', { bubbles: true, cancelable: true })
     wrapper.find('a').element.dispatchEvent(event)
     expect(event.defaultPrevented).toBe(true)
-    expect(fake.device.of('makePhoneCall')).toEqual([['400-800-8888']])
+    expect(fake.device.of('makePhoneCall')).toEqual(calls)
     wrapper.unmount()
   })
 

@@ -1,0 +1,51 @@
+/**
+ * Every local-storage key of the app. Keys are contracts with what earlier versions stored on
+ * the phone, so they keep their spelling ("nodify", "zy-tab-service", "first_flag").
+ */
+
+/**
+ * The user store's persisted fields: each is stored under its own name and read back at
+ * start. `token` and `userInfo` are also read outside the store.
+ */
+export const PERSISTED_FIELDS = [
+  'userInfo',
+  'token',
+  'testObject',
+  'packageInfo',
+  'packageType',
+  'reportId',
+  'haveService',
+  'packid',
+  'timeP',
+  'shareCode',
+] as const
+
+export type PersistedField = (typeof PERSISTED_FIELDS)[number]
+
+export const TOKEN_KEY = 'token' satisfies PersistedField
+export const USER_INFO_KEY = 'userInfo' satisfies PersistedField
+export const SHARE_CODE_KEY = 'shareCode' satisfies PersistedField
+/** The check object of a capture; also written directly, without the store (see ARCHITECTURE.md). */
+export const TEST_OBJECT_KEY = 'testObject' satisfies PersistedField
+
+/** The privacy-policy page has been opened; the privacy page writes it. */
+export const IS_READ_KEY = 'isRead'
+export const FIRST_IN_KEY = 'firstIn'
+/** The flags that survive a sign-out, written back as true. */
+export const KEPT_FLAGS = [IS_READ_KEY, FIRST_IN_KEY] as const
+
+/** Set once the first-run guide has been seen: start-up then opens the home tab. */
+export const FIRST_FLAG_KEY = 'first_flag'
+
+/** Tells the my tab to open my services when it shows (set by a header's back tap). */
+export const SERVICE_TAB_KEY = 'zy-tab-service'
+
+/** The three message-push switches, by the page field that shows each. */
+export const PUSH_SWITCH_KEYS = {
+  notice: 'recv-interaction-nodify',
+  order: 'recv-order-nodify',
+  message: 'recv-platform-nodify',
+} as const
+
+// Demo and test builds only: a stand-in WeChat client (read by the platform itself).
+export { DEMO_WECHAT_KEY } from '@/platform/oauth'
