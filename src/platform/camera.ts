@@ -101,7 +101,11 @@ export function browserCamera(): CameraApi {
           canvas.height = video.videoHeight
           canvas.getContext('2d')?.drawImage(video, 0, 0)
           const blob = await new Promise<Blob>((res, rej) =>
-            canvas.toBlob((b) => (b ? res(b) : rej(new Error('snapshot failed'))), 'image/jpeg', quality),
+            canvas.toBlob(
+              (b) => (b ? res(b) : rej(new Error('snapshot failed'))),
+              'image/jpeg',
+              quality,
+            ),
           )
           const name = `snap${Date.now()}.jpg`
           return { path: URL.createObjectURL(blob), file: blob, name, size: blob.size }

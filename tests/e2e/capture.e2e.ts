@@ -76,15 +76,21 @@ describe('capture in the browser', () => {
       await expect.poll(() => counter(page).innerText()).toBe(`(${n}/20)`)
     }
     await capture(page).locator('.take-video__submit').click()
-    await expect.poll(() => page.locator('.van-toast__text').last().innerText()).toBe('至少添加20张图片!')
+    await expect
+      .poll(() => page.locator('.van-toast__text').last().innerText())
+      .toBe('至少添加20张图片!')
     await shutter.click()
     await expect.poll(() => counter(page).innerText()).toBe('提交')
     expect(await capture(page).locator('.take-video__badge').innerText()).toBe('20')
 
     await counter(page).click()
-    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('pages/check-selection/analysis')
+    await expect
+      .poll(() => topRoute(page), { timeout: 15_000 })
+      .toBe('pages/check-selection/analysis')
     expect(await top(page).locator('.analysis__title').innerText()).toBe('检测报告生成中...')
-    expect(await page.locator('.page-host[data-route="pages/takeaVideo/takeaVideo"]').count()).toBe(0)
+    expect(await page.locator('.page-host[data-route="pages/takeaVideo/takeaVideo"]').count()).toBe(
+      0,
+    )
 
     const uploads = await requestsTo('/mini/common/upload')
     expect(uploads).toHaveLength(20)
@@ -103,7 +109,10 @@ describe('capture in the browser', () => {
 
     // A stored photo comes back as the picture that was taken.
     const first = (sent.body as { imagesList: string[] }).imagesList[0]
-    const type = await page.evaluate(async (u) => (await fetch(u)).headers.get('content-type'), first)
+    const type = await page.evaluate(
+      async (u) => (await fetch(u)).headers.get('content-type'),
+      first,
+    )
     expect(type).toMatch(/^image\/jpeg/)
   })
 })

@@ -19,7 +19,8 @@ export const FILE_TYPE = { video: 1, images: 2 } as const
 export const engineTypeOf = (target: CaptureTarget) => (target.haveService ? 2 : 1)
 
 /** A retake: the query's `isAgain` is 1, as text or as number. */
-export const isRetake = (isAgain: unknown) => isAgain !== '' && isAgain !== false && Number(isAgain) === 1
+export const isRetake = (isAgain: unknown) =>
+  isAgain !== '' && isAgain !== false && Number(isAgain) === 1
 
 /** The check object's id from the stored `testObject` record; none for a list or an empty record. */
 export function checkObjectId(stored: unknown): number | string | undefined {
@@ -89,7 +90,11 @@ export const refreshVideoBody = (
  * The query's `ids`: JSON text of {id, packageId}. Tied to a service or report only when it
  * parses to a record with a non-empty `id`.
  */
-export function parseIds(ids: string | undefined): { id: number | string; packageId: number | string; haveService: boolean } {
+export function parseIds(ids: string | undefined): {
+  id: number | string
+  packageId: number | string
+  haveService: boolean
+} {
   const none = { id: '', packageId: '', haveService: false }
   if (!ids) return none
   let record: unknown

@@ -49,14 +49,12 @@ export function createPhotoSeries({ upload, onLost, limit = 4 }: PhotoSeriesOpti
     const mine = running
     const job: Promise<void> = queue
       .run(() => upload(file, series))
-      .then(
-        (url) => {
-          if (series !== state.uploadUUid) return
-          if (!url) throw new Error('no address in the upload reply')
-          state.imagePaths.push(url)
-          state.imgUrl = url
-        },
-      )
+      .then((url) => {
+        if (series !== state.uploadUUid) return
+        if (!url) throw new Error('no address in the upload reply')
+        state.imagePaths.push(url)
+        state.imgUrl = url
+      })
       .catch((reason) => {
         console.error('[capture] photo upload', reason)
         if (series !== state.uploadUUid) return

@@ -5,11 +5,22 @@
  */
 import { modelingNewApi } from '@/api/modeling'
 import { againApiImage } from '@/api/user'
-import { isRetake, modelingImagesBody, refreshImagesBody, type PhotoSeries } from '@/components/capture'
+import {
+  isRetake,
+  modelingImagesBody,
+  refreshImagesBody,
+  type PhotoSeries,
+} from '@/components/capture'
 import { platform } from '@/platform'
 import { router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
-import { bodyInput, MIN_PHOTOS, refusalText, RESULT_PAGE, type CaptureContext } from './captureContext'
+import {
+  bodyInput,
+  MIN_PHOTOS,
+  refusalText,
+  RESULT_PAGE,
+  type CaptureContext,
+} from './captureContext'
 
 export const TOO_FEW_PHOTOS = '至少添加20张图片!'
 const GENERATING = '3D脚模生成中...'

@@ -42,7 +42,10 @@ describe('the demo backend behind the capture page', () => {
   it('refuses a service the user does not have, with message', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const before = data().reports.length
-    expect(await modelingNewApi(photoBody(9999))).toMatchObject({ code: 500, message: '服务不存在' })
+    expect(await modelingNewApi(photoBody(9999))).toMatchObject({
+      code: 500,
+      message: '服务不存在',
+    })
     expect(
       await modelingVideoNewAPI({ ...photoBody(9999), url: 'https://obs/v.mp4', fileType: 1 }),
     ).toMatchObject({ code: 500, message: '服务不存在' })

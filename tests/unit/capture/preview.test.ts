@@ -14,7 +14,12 @@ const photos = (n: number) => Array.from({ length: n }, (_, i) => `https://f/${i
 
 beforeEach(async () => {
   ;({ fake, router } = freshShell())
-  await stackOf(router, 'pages/index/index', 'pages/takeaVideo/takeaVideo', 'pages/check-selection/preview')
+  await stackOf(
+    router,
+    'pages/index/index',
+    'pages/takeaVideo/takeaVideo',
+    'pages/check-selection/preview',
+  )
 })
 
 async function mountPreview(count: number) {

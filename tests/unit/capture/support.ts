@@ -15,12 +15,19 @@ export const CHECK_OBJECT = { id: 11, name: '张小明', age: 12, gender: 1 }
 /** A service of the demo account still to be used (check object 11). */
 export const SERVICE_IDS = JSON.stringify({ id: 704, packageId: 21 })
 
-export async function captureShell(backend: Backend): Promise<{ fake: FakePlatform; router: Router }> {
+export async function captureShell(
+  backend: Backend,
+): Promise<{ fake: FakePlatform; router: Router }> {
   const shell = freshShell()
   signIn(backend)
   shell.fake.storage.set('testObject', CHECK_OBJECT)
   useUserStore().SET_CURRENTDETECTIONTYPE(1)
-  await stackOf(shell.router, 'pages/index/index', 'pages/my/myService', 'pages/takeaVideo/takeaVideo')
+  await stackOf(
+    shell.router,
+    'pages/index/index',
+    'pages/my/myService',
+    'pages/takeaVideo/takeaVideo',
+  )
   return shell
 }
 

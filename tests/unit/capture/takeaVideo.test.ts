@@ -63,7 +63,11 @@ describe('the capture page: camera and photo series', () => {
     await shoot(19)
     expect(counter()).toBe('(19/20)')
     await click('.take-video__submit')
-    expect(fake.ui.toasts.at(-1)).toEqual({ title: '至少添加20张图片!', icon: 'none', duration: 2000 })
+    expect(fake.ui.toasts.at(-1)).toEqual({
+      title: '至少添加20张图片!',
+      icon: 'none',
+      duration: 2000,
+    })
     expect(sentTo(PHOTO_PATH)).toHaveLength(0)
   })
 
@@ -122,21 +126,24 @@ describe('the capture page: camera and photo series', () => {
   it.each([
     ['drops the connection', { path: UPLOAD, drop: true, times: 1 }],
     ['answers without url', { path: UPLOAD, code: 500, msg: '上传失败', times: 1 }],
-  ])('lowers the count with a message when an upload %s, and holds no empty address', async (_name, override) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    backend.override(override)
-    const { shoot, counter, click } = await mountCapture()
-    await shoot(20)
-    expect(counter()).toBe('(19/20)')
-    expect(toasts()).toContain('照片上传失败,请补拍一张')
-    await click('.take-video__submit')
-    expect(sentTo(PHOTO_PATH)).toHaveLength(0)
-    await shoot()
-    await click('.take-video__submit')
-    const sent = (sentTo(PHOTO_PATH)[0].body as { imagesList: string[] }).imagesList
-    expect(sent).toHaveLength(20)
-    expect(sent.every((u) => UPLOADED.test(u))).toBe(true)
-  })
+  ])(
+    'lowers the count with a message when an upload %s, and holds no empty address',
+    async (_name, override) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      backend.override(override)
+      const { shoot, counter, click } = await mountCapture()
+      await shoot(20)
+      expect(counter()).toBe('(19/20)')
+      expect(toasts()).toContain('照片上传失败,请补拍一张')
+      await click('.take-video__submit')
+      expect(sentTo(PHOTO_PATH)).toHaveLength(0)
+      await shoot()
+      await click('.take-video__submit')
+      const sent = (sentTo(PHOTO_PATH)[0].body as { imagesList: string[] }).imagesList
+      expect(sent).toHaveLength(20)
+      expect(sent.every((u) => UPLOADED.test(u))).toBe(true)
+    },
+  )
 
   it('asks for the missing photos when an upload fails while 提交 waits for it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -174,7 +181,12 @@ describe('the capture page: camera and photo series', () => {
   })
 
   it('shows the refusal message, brings "提交" back, and takes no photo until "重拍"', async () => {
-    backend.override({ path: PHOTO_PATH, code: 500, msg: '服务异常', extra: { message: '建模服务繁忙' } })
+    backend.override({
+      path: PHOTO_PATH,
+      code: 500,
+      msg: '服务异常',
+      extra: { message: '建模服务繁忙' },
+    })
     const { shoot, click, counter, has } = await mountCapture()
     await shoot(20)
     await click('.take-video__submit')
@@ -202,7 +214,12 @@ describe('the capture page: camera and photo series', () => {
       label: expect.any(Number),
       engineType: 2,
     })
-    expect(Object.keys(req.body as object)).toEqual(['reportId', 'imagesList', 'label', 'engineType'])
+    expect(Object.keys(req.body as object)).toEqual([
+      'reportId',
+      'imagesList',
+      'label',
+      'engineType',
+    ])
     expect(routesOf(router).at(-1)).toBe('pages/check-selection/analysis')
     expect(routesOf(router)).not.toContain('pages/takeaVideo/takeaVideo')
     expect(examineOf(backend.core, DEMO_USER_ID).reports.find((r) => r.id === 504)).toMatchObject({
@@ -268,7 +285,10 @@ describe('the capture page: video', () => {
     const { click, wrapper } = await mountCapture()
     await click('.take-video__mode--video')
     expect(fake.media.of('compressVideo')[0][1]).toEqual({ bitrate: 20000, fps: 30, resolution: 1 })
-    expect(fake.ui.loadingCalls).toEqual([{ action: 'show', title: '请稍后...' }, { action: 'hide' }])
+    expect(fake.ui.loadingCalls).toEqual([
+      { action: 'show', title: '请稍后...' },
+      { action: 'hide' },
+    ])
     expect(wrapper.find('.take-video__overlay').attributes('src')).toBe('_doc/compressed.mp4')
   })
 
@@ -316,7 +336,13 @@ describe('the capture page: video', () => {
   })
 
   it('a second "上传视频" after a refusal sends the address already uploaded, not the file again', async () => {
-    backend.override({ path: VIDEO_PATH, code: 500, msg: 'x', extra: { message: '视频不清晰' }, times: 1 })
+    backend.override({
+      path: VIDEO_PATH,
+      code: 500,
+      msg: 'x',
+      extra: { message: '视频不清晰' },
+      times: 1,
+    })
     fake.media.videos.push(video(30))
     const { click } = await mountCapture()
     await click('.take-video__mode--video')
@@ -332,7 +358,10 @@ describe('the capture page: video', () => {
   it('a video retake sends footVideo with the report id; a refusal shows 报告生成失败', async () => {
     backend.override({ path: VIDEO_RETAKE, code: 500, msg: 'x', times: 1 })
     fake.media.videos.push(video(30))
-    const { click, has } = await mountCapture({ ids: '{"id":504}', isAgain: 1 as unknown as string })
+    const { click, has } = await mountCapture({
+      ids: '{"id":504}',
+      isAgain: 1 as unknown as string,
+    })
     await click('.take-video__mode--video')
     await click('.take-video__upload')
     expect(toasts().at(-1)).toBe('报告生成失败')
