@@ -36,4 +36,8 @@ export const ROUTES = {
   cancelaccount: 'pages/set/cancelaccount',
   feedback: 'pages/set/feedback',
   aboutus: 'pages/set/aboutus',
+  /** The capture page, its photo preview and the result page after a modelling request. */
+  takeaVideo: 'pages/takeaVideo/takeaVideo',
+  photoPreview: 'pages/check-selection/preview',
+  analysis: 'pages/check-selection/analysis',
 } as const satisfies Record<string, PagePath>

@@ -6,7 +6,6 @@ import { TEST_OBJECT_KEY } from '@/utils/storageKeys'
 import type { BodyInput, CaptureTarget } from '@/components/capture'
 
 export const MIN_PHOTOS = 20
-export const RESULT_PAGE = '/pages/check-selection/analysis'
 /** A photo whose upload failed or brought no address. */
 export const PHOTO_LOST = '照片上传失败,请补拍一张'
 

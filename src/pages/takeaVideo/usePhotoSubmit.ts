@@ -13,12 +13,12 @@ import {
 } from '@/components/capture'
 import { platform } from '@/platform'
 import { router } from '@/router'
+import { ROUTES } from '@/router/routes'
 import { useUserStore } from '@/store/modules/user'
 import {
   bodyInput,
   MIN_PHOTOS,
   refusalText,
-  RESULT_PAGE,
   type CaptureContext,
 } from './captureContext'
 
@@ -52,7 +52,7 @@ export function usePhotoSubmit(ctx: CaptureContext, series: PhotoSeries) {
       if (isRetake(ctx.isAgain)) {
         const res = await againApiImage(refreshImagesBody(photos, input))
         platform.ui.hideLoading()
-        if (res.code === 200) return void (await router.redirectTo(RESULT_PAGE))
+        if (res.code === 200) return void (await router.redirectTo(ROUTES.analysis))
         platform.ui.toast(refusalText(res))
         ctx.submitLoading = false
         return
@@ -61,7 +61,7 @@ export function usePhotoSubmit(ctx: CaptureContext, series: PhotoSeries) {
       if (res.code === 200) {
         useUserStore().SET_IMAGEPATH([...photos])
         platform.ui.hideLoading()
-        return void (await router.redirectTo(RESULT_PAGE))
+        return void (await router.redirectTo(ROUTES.analysis))
       }
       platform.ui.toast(refusalText(res))
       release()

@@ -11,8 +11,9 @@ import { isRetake, modelingVideoBody, refreshVideoBody } from '@/components/capt
 import { platform, type LocalFile } from '@/platform'
 import type { ChosenVideo } from '@/platform/media'
 import { router } from '@/router'
+import { ROUTES } from '@/router/routes'
 import { useUserStore } from '@/store/modules/user'
-import { bodyInput, refusalText, RESULT_PAGE, type CaptureContext } from './captureContext'
+import { bodyInput, refusalText, type CaptureContext } from './captureContext'
 
 /** Seconds below which a video is refused (the text says 30, the picker's own limit). */
 export const MIN_VIDEO_SECONDS = 29
@@ -157,7 +158,7 @@ export function useVideoChoice(
       if (isRetake(ctx.isAgain)) {
         const res = await againApiVideo(refreshVideoBody(video.footVideo, input))
         platform.ui.hideLoading()
-        if (res.code === 200) return void (await router.navigateTo(RESULT_PAGE))
+        if (res.code === 200) return void (await router.navigateTo(ROUTES.analysis))
         platform.ui.toast(RETAKE_FAILED)
         ctx.submitLoading = false
         return
@@ -165,7 +166,7 @@ export function useVideoChoice(
       const res = await modelingVideoNewAPI(modelingVideoBody(video.footVideo, input))
       platform.ui.hideLoading()
       useUserStore().SET_IMAGEPATH([...hooks.photoPaths()])
-      if (res.code === 200) await router.navigateTo(RESULT_PAGE)
+      if (res.code === 200) await router.navigateTo(ROUTES.analysis)
       else platform.ui.toast(refusalText(res))
       ctx.submitLoading = false
     } catch (e) {

@@ -33,6 +33,8 @@ export async function captureShell(
 
 export async function mountCapture(query: Query = { ids: SERVICE_IDS, objectId: '11' }) {
   const page = await mountPage(TakeaVideo, { query })
+  // The page host says ready once the page has rendered.
+  page.hooks.run('ready')
   await flushPromises()
   const { wrapper } = page
   const click = async (selector: string, times = 1) => {
