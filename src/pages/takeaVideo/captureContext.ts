@@ -19,6 +19,8 @@ export function createCaptureContext() {
     isSubmitPic: false,
     /** A request or the video upload runs: the footer's controls are hidden. */
     submitLoading: false,
+    /** The page has been closed: a reply that comes later opens no page over another one. */
+    closed: false,
   })
 }
 

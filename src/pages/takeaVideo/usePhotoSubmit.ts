@@ -15,12 +15,7 @@ import { platform } from '@/platform'
 import { router } from '@/router'
 import { ROUTES } from '@/router/routes'
 import { useUserStore } from '@/store/modules/user'
-import {
-  bodyInput,
-  MIN_PHOTOS,
-  refusalText,
-  type CaptureContext,
-} from './captureContext'
+import { bodyInput, MIN_PHOTOS, refusalText, type CaptureContext } from './captureContext'
 
 export const TOO_FEW_PHOTOS = '至少添加20张图片!'
 const GENERATING = '3D脚模生成中...'
@@ -52,7 +47,7 @@ export function usePhotoSubmit(ctx: CaptureContext, series: PhotoSeries) {
       if (isRetake(ctx.isAgain)) {
         const res = await againApiImage(refreshImagesBody(photos, input))
         platform.ui.hideLoading()
-        if (res.code === 200) return void (await router.redirectTo(ROUTES.analysis))
+        if (res.code === 200) return void (ctx.closed || (await router.redirectTo(ROUTES.analysis)))
         platform.ui.toast(refusalText(res))
         ctx.submitLoading = false
         return
@@ -61,7 +56,7 @@ export function usePhotoSubmit(ctx: CaptureContext, series: PhotoSeries) {
       if (res.code === 200) {
         useUserStore().SET_IMAGEPATH([...photos])
         platform.ui.hideLoading()
-        return void (await router.redirectTo(ROUTES.analysis))
+        return void (ctx.closed || (await router.redirectTo(ROUTES.analysis)))
       }
       platform.ui.toast(refusalText(res))
       release()

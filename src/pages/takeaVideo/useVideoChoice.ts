@@ -158,7 +158,7 @@ export function useVideoChoice(
       if (isRetake(ctx.isAgain)) {
         const res = await againApiVideo(refreshVideoBody(video.footVideo, input))
         platform.ui.hideLoading()
-        if (res.code === 200) return void (await router.navigateTo(ROUTES.analysis))
+        if (res.code === 200) return void (ctx.closed || (await router.navigateTo(ROUTES.analysis)))
         platform.ui.toast(RETAKE_FAILED)
         ctx.submitLoading = false
         return
@@ -166,8 +166,9 @@ export function useVideoChoice(
       const res = await modelingVideoNewAPI(modelingVideoBody(video.footVideo, input))
       platform.ui.hideLoading()
       useUserStore().SET_IMAGEPATH([...hooks.photoPaths()])
-      if (res.code === 200) await router.navigateTo(ROUTES.analysis)
-      else platform.ui.toast(refusalText(res))
+      if (res.code === 200) {
+        if (!ctx.closed) await router.navigateTo(ROUTES.analysis)
+      } else platform.ui.toast(refusalText(res))
       ctx.submitLoading = false
     } catch (e) {
       console.error('[takeaVideo] video request', e)
