@@ -20,7 +20,7 @@ const requestsTo = requestsOf(fx)
 
 /** A service of the demo account still to be used, for check object 11. */
 const SERVICE = { id: 704, packageId: 21 }
-const CHECK_OBJECT = { id: 11, name: '张小明' }
+const CHECK_OBJECT = { id: 11, name: '张小雨' }
 
 async function signedInWithService(page: Page) {
   const { token } = (await fx.mock('session')) as { token: string }

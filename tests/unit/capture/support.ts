@@ -11,7 +11,7 @@ import { signIn } from '../account/support'
 
 export { routesOf } from '../../support/shell'
 
-export const CHECK_OBJECT = { id: 11, name: '张小明', age: 12, gender: 1 }
+export const CHECK_OBJECT = { id: 11, name: '张小雨', age: 12, gender: 1 }
 /** A service of the demo account still to be used (check object 11). */
 export const SERVICE_IDS = JSON.stringify({ id: 704, packageId: 21 })
 
