@@ -15,12 +15,14 @@ import { platform } from '@/platform'
 import { router } from '@/router'
 import { ROUTES } from '@/router/routes'
 import { useUserStore } from '@/store/modules/user'
+import { useSubmitGuard, type GuardRun } from '@/utils/submitGuard'
 import { bodyInput, MIN_PHOTOS, refusalText, type CaptureContext } from './captureContext'
 
 export const TOO_FEW_PHOTOS = '至少添加20张图片!'
 const GENERATING = '3D脚模生成中...'
 
 export function usePhotoSubmit(ctx: CaptureContext, series: PhotoSeries) {
+  const guard = useSubmitGuard('takeaVideo photos')
   const tooFew = () => platform.ui.toast({ title: TOO_FEW_PHOTOS, icon: 'none', duration: 2000 })
 
   function release() {
@@ -28,7 +30,9 @@ export function usePhotoSubmit(ctx: CaptureContext, series: PhotoSeries) {
     ctx.submitLoading = false
   }
 
-  async function submitPic() {
+  const submitPic = () => guard.run(send)
+
+  async function send({ keepClosed }: GuardRun) {
     if (ctx.submitLoading) return
     if (series.state.imgNum < MIN_PHOTOS) return tooFew()
     ctx.isSubmitPic = true
@@ -41,13 +45,18 @@ export function usePhotoSubmit(ctx: CaptureContext, series: PhotoSeries) {
       ctx.isSubmitPic = false
       return tooFew()
     }
+    // Accepted: the result page takes this page's place, and later taps send nothing.
+    const leave = async () => {
+      keepClosed()
+      if (!ctx.closed) await router.redirectTo(ROUTES.analysis)
+    }
     const input = bodyInput(ctx)
     const photos = [...series.state.imagePaths]
     try {
       if (isRetake(ctx.isAgain)) {
         const res = await againApiImage(refreshImagesBody(photos, input))
         platform.ui.hideLoading()
-        if (res.code === 200) return void (ctx.closed || (await router.redirectTo(ROUTES.analysis)))
+        if (res.code === 200) return leave()
         platform.ui.toast(refusalText(res))
         ctx.submitLoading = false
         return
@@ -56,7 +65,7 @@ export function usePhotoSubmit(ctx: CaptureContext, series: PhotoSeries) {
       if (res.code === 200) {
         useUserStore().SET_IMAGEPATH([...photos])
         platform.ui.hideLoading()
-        return void (ctx.closed || (await router.redirectTo(ROUTES.analysis)))
+        return leave()
       }
       platform.ui.toast(refusalText(res))
       release()

@@ -13,6 +13,7 @@ import type { ChosenVideo } from '@/platform/media'
 import { router } from '@/router'
 import { ROUTES } from '@/router/routes'
 import { useUserStore } from '@/store/modules/user'
+import { useSubmitGuard } from '@/utils/submitGuard'
 import { bodyInput, refusalText, type CaptureContext } from './captureContext'
 
 /** Seconds below which a video is refused (the text says 30, the picker's own limit). */
@@ -147,7 +148,10 @@ export function useVideoChoice(
     return true
   }
 
-  async function rightBtn() {
+  const guard = useSubmitGuard('takeaVideo video')
+  const rightBtn = () => guard.run(uploadAndSend)
+
+  async function uploadAndSend() {
     if (ctx.submitLoading || !video.footVideo) return
     ctx.submitLoading = true
     platform.ui.showLoading({ title: GENERATING, mask: true })

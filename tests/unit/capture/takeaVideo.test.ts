@@ -116,6 +116,16 @@ describe('the capture page: camera and photo series', () => {
     expect(routesOf(router)).toEqual(['pages/index/index', 'pages/my/myService'])
   })
 
+  it('two taps on 提交 in one task send one request', async () => {
+    const { shoot, wrapper } = await mountCapture()
+    await shoot(20)
+    const submit = wrapper.find('.take-video__submit')
+    await Promise.all([submit.trigger('click'), submit.trigger('click')])
+    await flushPromises()
+    await flushPromises()
+    expect(sentTo(PHOTO_PATH)).toHaveLength(1)
+  })
+
   it('sends a 21st photo as well', async () => {
     const { shoot, click } = await mountCapture()
     await shoot(21)
@@ -213,6 +223,20 @@ describe('the capture page: camera and photo series', () => {
     await shoot()
     expect(counter()).toBe('(1/20)')
     expect(has('.take-video__hint')).toBe(true)
+  })
+
+  it('a photo request without reply is told once centrally and brings the controls back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    backend.override({ path: PHOTO_PATH, drop: true, times: 1 })
+    const { shoot, click, counter } = await mountCapture()
+    await shoot(20)
+    await click('.take-video__submit')
+    expect(toasts().filter((t) => t === '网络好像有问题,请检查后重试!')).toHaveLength(1)
+    expect(fake.ui.loading).toBeNull()
+    expect(counter()).toBe('提交')
+    await click('.take-video__submit')
+    expect(sentTo(PHOTO_PATH)).toHaveLength(2)
+    expect(routesOf(router).at(-1)).toBe('pages/check-selection/analysis')
   })
 
   it('a photo retake sends the refresh body and replaces the page with the result page', async () => {
@@ -346,6 +370,18 @@ describe('the capture page: video', () => {
       'pages/check-selection/analysis',
     ])
     expect(fake.ui.loading).toBeNull()
+  })
+
+  it('two taps on "上传视频" in one task upload and send once', async () => {
+    fake.media.videos.push(video(30))
+    const { click, wrapper } = await mountCapture()
+    await click('.take-video__mode--video')
+    const upload = wrapper.find('.take-video__upload')
+    await Promise.all([upload.trigger('click'), upload.trigger('click')])
+    await flushPromises()
+    await flushPromises()
+    expect(backend.obsUploads).toHaveLength(1)
+    expect(sentTo(VIDEO_PATH)).toHaveLength(1)
   })
 
   it('a second "上传视频" after a refusal sends the address already uploaded, not the file again', async () => {
