@@ -61,6 +61,16 @@ const liveWidth = (page: Page) =>
     .evaluate((v: HTMLVideoElement) => v.videoWidth)
     .catch(() => 0)
 
+/** Whether the capture page's camera streams (also while the page is hidden). */
+const cameraLive = (page: Page) =>
+  page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>(
+      '.page-host[data-route="pages/takeaVideo/takeaVideo"] .camera-view video',
+    )
+    const stream = v?.srcObject as MediaStream | null | undefined
+    return !!stream?.getTracks().some((t) => t.readyState === 'live')
+  })
+
 describe('capture in the browser', () => {
   it('takes 20 photos with the live camera, sends them, shows the result page and the report waits for review', async () => {
     const { page } = fx
@@ -114,5 +124,31 @@ describe('capture in the browser', () => {
       first,
     )
     expect(type).toMatch(/^image\/jpeg/)
+  })
+
+  it('previews the photos, deletes one, and comes back to a live camera with the count that came back', async () => {
+    const { page } = fx
+    await signedInWithService(page)
+    await startService(page)
+    await expect.poll(() => liveWidth(page), { timeout: 10_000 }).toBeGreaterThan(0)
+    const shutter = capture(page).locator('.take-video__shutter')
+    for (let n = 1; n <= 3; n++) {
+      await shutter.click()
+      await expect.poll(() => counter(page).innerText()).toBe(`(${n}/20)`)
+    }
+    await expect.poll(() => requestsTo('/mini/common/upload').then((r) => r.length)).toBe(3)
+    await capture(page).locator('.take-video__thumb').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/check-selection/preview')
+    // The camera is freed while the capture page is hidden.
+    await expect.poll(() => cameraLive(page)).toBe(false)
+    const preview = top(page).locator('.preview')
+    await expect.poll(() => preview.locator('.van-nav-bar__title').innerText()).toBe('1/3')
+    await preview.locator('.preview__delete').click()
+    await expect.poll(() => preview.locator('.van-nav-bar__title').innerText()).toBe('1/2')
+    await preview.locator('.preview__back').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/takeaVideo/takeaVideo')
+    await expect.poll(() => counter(page).innerText()).toBe('(2/20)')
+    await expect.poll(() => cameraLive(page), { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => liveWidth(page), { timeout: 10_000 }).toBeGreaterThan(0)
   })
 })
