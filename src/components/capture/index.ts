@@ -2,6 +2,7 @@
 export { createUploadQueue, type UploadQueue } from './uploadQueue'
 export {
   createPhotoSeries,
+  SELECT_PREVIEW,
   type PhotoSeries,
   type PhotoSeriesState,
   type PreviewList,

@@ -14,6 +14,9 @@ import { createUploadQueue } from './uploadQueue'
 
 export type { PreviewList }
 
+/** The app-wide event by which the preview hands the edited series back. */
+export const SELECT_PREVIEW = 'selectPreview'
+
 export interface PhotoSeriesState {
   imgNum: number
   imgUrl: string

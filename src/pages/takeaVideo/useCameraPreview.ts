@@ -3,7 +3,7 @@
  * to the rear one), freed while the page is hidden and taken up again on show.
  */
 import { shallowRef } from 'vue'
-import { platform } from '@/platform'
+import { platform, type LocalFile } from '@/platform'
 import type { CameraSession } from '@/platform/camera'
 
 export function useCameraPreview(onError: (reason: unknown) => void) {
@@ -51,7 +51,7 @@ export function useCameraPreview(onError: (reason: unknown) => void) {
       closed = true
       stopPreview()
     },
-    snapshot(): Promise<import('@/platform').LocalFile> {
+    snapshot(): Promise<LocalFile> {
       return session.value ? session.value.snapshot() : Promise.reject(new Error('no camera'))
     },
   }
