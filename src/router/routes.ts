@@ -23,6 +23,7 @@ export const ROUTES = {
   myset: 'pages/my/myset',
   basicInfo: 'pages/my/basicInfo',
   myOrder: 'pages/my/myOrder',
+  myService: 'pages/my/myService',
   myAddress: 'pages/my/myAddress',
   conversion: 'pages/my/conversion',
   coupons: 'pages/disCountCoupon/index',

@@ -25,7 +25,10 @@ export type PersistedField = (typeof PERSISTED_FIELDS)[number]
 export const TOKEN_KEY = 'token' satisfies PersistedField
 export const USER_INFO_KEY = 'userInfo' satisfies PersistedField
 export const SHARE_CODE_KEY = 'shareCode' satisfies PersistedField
-/** The check object of a capture; also written directly, without the store (see ARCHITECTURE.md). */
+/**
+ * The check object (one record) or the check-object picker's chosen list; read it through
+ * `storedTestObject()` / `storedTestObjects()` of src/components/checkObject.
+ */
 export const TEST_OBJECT_KEY = 'testObject' satisfies PersistedField
 
 /** The privacy-policy page has been opened; the privacy page writes it. */

@@ -2,8 +2,8 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store/modules/user'
-import { TEST_OBJECT_KEY } from '@/utils/storageKeys'
 import type { BodyInput, CaptureTarget } from '@/components/capture'
+import { storedTestObject } from '@/components/checkObject'
 
 export const MIN_PHOTOS = 20
 /** A photo whose upload failed or brought no address. */
@@ -30,7 +30,7 @@ export type CaptureContext = ReturnType<typeof createCaptureContext>
 export function bodyInput(ctx: CaptureContext): BodyInput {
   return {
     target: { ...ctx.target },
-    testObject: platform.storage.get(TEST_OBJECT_KEY),
+    testObject: storedTestObject(),
     testType: useUserStore().currentDetectionType,
     label: platform.timers.now(),
   }
