@@ -1,16 +1,13 @@
 /**
- * The photo capture in Chromium with its fake camera device, on the demo backend.
- *
- * How the test reaches the page: my services (its service card's "去检测") is built apart; until
- * it is, the test does what that card does through the browser-test build's handles on the store
- * and the router: the check object of the service goes to local storage, the detection kind to
- * the user store, and the capture page opens with the service's ids. From there on the user
- * takes 20 photos with the live camera and sends them, as by hand.
+ * The photo capture in Chromium with its fake camera device, on the demo backend, as a user
+ * goes: from my services, "去检测" on a service still to be used, the guide, then 20 photos with
+ * the live camera. The tabs are not built yet, so my services is opened through the browser-test
+ * build's router hook, as the home tab's card will open it; the session is planted.
  */
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser } from './browser'
-import { requestsOf, top, topRoute } from './steps'
+import { openPage, useBrowser } from './browser'
+import { dialog, requestsOf, top, topRoute } from './steps'
 
 const fx = useBrowser({
   args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
@@ -18,37 +15,28 @@ const fx = useBrowser({
 })
 const requestsTo = requestsOf(fx)
 
-/** A service of the demo account still to be used, for check object 11. */
-const SERVICE = { id: 704, packageId: 21 }
-const CHECK_OBJECT = { id: 11, name: '张小雨' }
+/** The demo account's check object whose standard package (service 704) is still to be used. */
+const OBJECT_NAME = '张小雨'
 
-async function signedInWithService(page: Page) {
+async function signedIn(page: Page) {
   const { token } = (await fx.mock('session')) as { token: string }
-  await page.addInitScript(
-    ({ t, o }) => {
-      // The app keeps JSON values under its keys.
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('testObject', JSON.stringify(o))
-    },
-    { t: token, o: CHECK_OBJECT },
-  )
+  // The app keeps JSON values under its keys.
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   await page.goto(fx.baseUrl)
   await page.locator('.tab-bar').waitFor()
   return token
 }
 
-/** What the service card's "去检测" does: the detection kind, then the capture page with the ids. */
-async function startService(page: Page) {
-  await page.evaluate((ids) => {
-    const g = globalThis as unknown as {
-      __podexaStore: { user: { SET_CURRENTDETECTIONTYPE(n: number): void } }
-      __podexaRouter: { navigateTo(u: string): Promise<boolean> }
-    }
-    g.__podexaStore.user.SET_CURRENTDETECTIONTYPE(1)
-    return g.__podexaRouter.navigateTo(
-      `/pages/takeaVideo/takeaVideo?ids=${encodeURIComponent(JSON.stringify(ids))}&objectId=${ids.id}`,
-    )
-  }, SERVICE)
+/** My services → "去检测" on the person's card → "我知道了" under the guide video → capture. */
+async function startFromMyServices(page: Page) {
+  await openPage(page, '/pages/my/myService')
+  await expect.poll(() => topRoute(page)).toBe('pages/my/myService')
+  const card = top(page).locator('.service-card', { hasText: `检测对象：${OBJECT_NAME}` })
+  await expect.poll(() => card.count()).toBeGreaterThan(0)
+  await card.first().locator('.service-card__start').click()
+  await expect.poll(() => dialog(page).locator('.van-dialog__confirm').innerText()).toBe('我知道了')
+  await dialog(page).locator('.van-dialog__confirm').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/takeaVideo/takeaVideo')
 }
 
 const capture = (page: Page) => top(page).locator('.take-video')
@@ -74,9 +62,8 @@ const cameraLive = (page: Page) =>
 describe('capture in the browser', () => {
   it('takes 20 photos with the live camera, sends them, shows the result page and the report waits for review', async () => {
     const { page } = fx
-    const token = await signedInWithService(page)
-    await startService(page)
-    await expect.poll(() => topRoute(page)).toBe('pages/takeaVideo/takeaVideo')
+    const token = await signedIn(page)
+    await startFromMyServices(page)
     await expect.poll(() => liveWidth(page), { timeout: 10_000 }).toBeGreaterThan(0)
     expect(await counter(page).innerText()).toBe('(0/20)')
 
@@ -128,8 +115,8 @@ describe('capture in the browser', () => {
 
   it('previews the photos, deletes one, and comes back to a live camera with the count that came back', async () => {
     const { page } = fx
-    await signedInWithService(page)
-    await startService(page)
+    await signedIn(page)
+    await startFromMyServices(page)
     await expect.poll(() => liveWidth(page), { timeout: 10_000 }).toBeGreaterThan(0)
     const shutter = capture(page).locator('.take-video__shutter')
     for (let n = 1; n <= 3; n++) {
