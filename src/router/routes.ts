@@ -41,4 +41,7 @@ export const ROUTES = {
   takeaVideo: 'pages/takeaVideo/takeaVideo',
   photoPreview: 'pages/check-selection/preview',
   analysis: 'pages/check-selection/analysis',
+  /** The health report viewer and the report archive of a check object. */
+  healthreport: 'pages/testing/healthreport',
+  myReport: 'pages/my/myReport',
 } as const satisfies Record<string, PagePath>
