@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { callLog, UnavailableError } from './unavailable'
 import type { LocalFile } from './upload'
 
@@ -105,7 +103,10 @@ export function browserMedia(): MediaApi {
       throw new UnavailableError('video compression')
     },
     previewImage({ urls, current = 0 }) {
-      showImagePreview({ images: urls, startPosition: current })
+      // The viewer comes with its first use.
+      void import('./imagePreview').then((m) =>
+        m.showImagePreview({ images: urls, startPosition: current }),
+      )
     },
   }
 }

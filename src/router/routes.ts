@@ -41,6 +41,7 @@ export const ROUTES = {
   takeaVideo: 'pages/takeaVideo/takeaVideo',
   photoPreview: 'pages/check-selection/preview',
   analysis: 'pages/check-selection/analysis',
+  packageDetail: 'pages/index/introduce/packageDetail',
   /** The health report viewer and the report archive of a check object. */
   healthreport: 'pages/testing/healthreport',
   myReport: 'pages/my/myReport',
