@@ -1,12 +1,11 @@
 /**
  * The photo capture in Chromium with its fake camera device, on the demo backend, as a user
  * goes: from my services, "去检测" on a service still to be used, the guide, then 20 photos with
- * the live camera. The tabs are not built yet, so my services is opened through the browser-test
- * build's router hook, as the home tab's card will open it; the session is planted.
+ * the live camera. The home tab's "足部检测" card leads to my services; the session is planted.
  */
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, useBrowser } from './browser'
+import { useBrowser } from './browser'
 import { dialog, requestsOf, top, topRoute } from './steps'
 
 const fx = useBrowser({
@@ -27,9 +26,14 @@ async function signedIn(page: Page) {
   return token
 }
 
-/** My services → "去检测" on the person's card → "我知道了" under the guide video → capture. */
+/** Home → "足部检测" → my services → "去检测" on the person's card → "我知道了" → capture. */
 async function startFromMyServices(page: Page) {
-  await openPage(page, '/pages/my/myService')
+  // A signed-in user meets the coupon offer at start first; this one closes it.
+  const offer = page.locator('.coupon-popup')
+  await offer.waitFor()
+  await offer.locator('.coupon-popup__close').click()
+  await expect.poll(() => offer.count()).toBe(0)
+  await top(page).locator('.home__module--platform').click()
   await expect.poll(() => topRoute(page)).toBe('pages/my/myService')
   const card = top(page).locator('.service-card', { hasText: `检测对象：${OBJECT_NAME}` })
   await expect.poll(() => card.count()).toBeGreaterThan(0)
@@ -111,6 +115,9 @@ describe('capture in the browser', () => {
       first,
     )
     expect(type).toMatch(/^image\/jpeg/)
+
+    await top(page).locator('.analysis__home').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   })
 
   it('previews the photos, deletes one, and comes back to a live camera with the count that came back', async () => {
