@@ -33,6 +33,7 @@ declare global {
     readonly VITE_FEEDBACK_IMAGE_URL?: string
     readonly VITE_ANALYSIS_ANIMATION_URL?: string
     readonly VITE_ANALYSIS_RESULT_URL?: string
+    readonly VITE_COMPANY_NAME?: string
     readonly VITE_INSOLE_DEMO_HOST?: string
     readonly VITE_INSOLE_DEMO_ADULT_KEY?: string
     readonly VITE_INSOLE_DEMO_MINOR_KEY?: string
@@ -126,6 +127,9 @@ export const serviceTermsUrl: string = import.meta.env.VITE_SERVICE_TERMS_URL ??
 // The result page after a capture: the generation animation and the result picture.
 export const analysisAnimationUrl: string = import.meta.env.VITE_ANALYSIS_ANIMATION_URL ?? ''
 export const analysisResultUrl: string = import.meta.env.VITE_ANALYSIS_RESULT_URL ?? ''
+/** The operating company, as the message page signs off; the display name when unset. */
+export const companyName: string = import.meta.env.VITE_COMPANY_NAME || 'Podexa'
+
 // The demonstration insoles of free reports: an HTTPS origin and two share keys (UUID form).
 export const insoleDemoHost: string = import.meta.env.VITE_INSOLE_DEMO_HOST ?? ''
 export const insoleDemoAdultKey: string = import.meta.env.VITE_INSOLE_DEMO_ADULT_KEY ?? ''

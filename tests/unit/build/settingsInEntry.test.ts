@@ -25,6 +25,7 @@ const SETTINGS: Record<string, string> = {
   VITE_FEEDBACK_IMAGE_URL: 'https://s-feedback.example.test/picture.png',
   VITE_ANALYSIS_ANIMATION_URL: 'https://s-analysis.example.test/generating.gif',
   VITE_ANALYSIS_RESULT_URL: 'https://s-analysis.example.test/result.png',
+  VITE_COMPANY_NAME: 's-company-name',
   VITE_INSOLE_DEMO_HOST: 'https://s-insole-demo.example.test',
   VITE_INSOLE_DEMO_ADULT_KEY: '5a1d7c3e-0000-4000-8000-00000000ad17',
   VITE_INSOLE_DEMO_MINOR_KEY: '5a1d7c3e-0000-4000-8000-0000000017a0',
