@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import Analysis from '@/pages/check-selection/analysis.vue'
 import { requestsTo, useMockBackend } from '../../support/backend'
@@ -9,11 +10,12 @@ import { signIn } from '../account/support'
 
 const VISIT = '/mini/log/qxVisitRecord/addInfo'
 let router: Router
+let fake: FakePlatform
 const backend = useMockBackend()
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  ;({ router } = freshShell())
+  ;({ router, fake } = freshShell())
   signIn(backend)
   await stackOf(router, 'pages/index/index', 'pages/check-selection/analysis')
 })
@@ -47,11 +49,11 @@ describe('the result page', () => {
     },
   )
 
-  it('ignores a failed visit record', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+  it('ignores a failed visit record without a word', async () => {
     backend.override({ path: VISIT, drop: true })
     const { wrapper } = await mountPage(Analysis, { query: { isPointCloud: 'true' } })
     expect(text(wrapper.find('.analysis__title'))).toBe('检测报告生成中...')
+    expect(fake.ui.toasts).toEqual([])
   })
 
   it('clears its timer on unload', async () => {
