@@ -47,3 +47,10 @@ export const PUSH_SWITCH_KEYS = {
 
 // Demo and test builds only: a stand-in WeChat client (read by the platform itself).
 export { DEMO_WECHAT_KEY } from '@/platform/oauth'
+
+/** The package the package detail shows and the package checkout bills (its id). */
+export const QUERY_ID_KEY = 'queryId'
+/** The people type and package type of the package pages: {`consumerType`, `packageType`}. */
+export const QUERY_KEY = 'query'
+/** The chosen check objects (a list after a choice for a purchase); the picker writes it. */
+export const TEST_OBJECT_KEY = 'testObject' satisfies PersistedField
