@@ -1,0 +1,96 @@
+/**
+ * What the package pages share: the check-object picker and its answer, the stored people type
+ * and package type, the price texts, and the header drawn over a top picture.
+ */
+import { onBeforeUnmount } from 'vue'
+import { platform } from '@/platform'
+import { onLoad, onUnload, router } from '@/router'
+import type { TestObject } from '@/store/modules/user'
+import { goPath } from '@/utils/pageBehaviour'
+import { QUERY_KEY, TEST_OBJECT_KEY } from '@/utils/storageKeys'
+
+export { default as TransparentHeader } from './TransparentHeader.vue'
+
+export const HOME_TAB = '/pages/index/index'
+
+/** Back one page, or to the home tab when the page is the only one. */
+export async function backOrHome(): Promise<void> {
+  if (router.getCurrentPages().length > 1) await router.navigateBack(1)
+  else await router.switchTab(HOME_TAB)
+}
+
+export const CHECK_PICKER = 'pages/check-selection/index'
+export const ORDER_CONFIRM = 'pages/testing/orderConfirm'
+/** The picker's answer: the list of chosen check objects. */
+export const DETECTION_USER_EVENT = 'detectionUser'
+
+/** A stored or sent choice as a list: one record counts as a list of one, anything else as none. */
+export function asCheckObjects(value: unknown): TestObject[] {
+  const list = Array.isArray(value) ? value : value && typeof value === 'object' ? [value] : []
+  return list.filter((v): v is TestObject => !!v && typeof v === 'object')
+}
+
+/** The check objects chosen for a purchase, as the picker stored them. */
+export const storedCheckObjects = () => asCheckObjects(platform.storage.get(TEST_OBJECT_KEY))
+
+/**
+ * Listens to the picker's answer from the page's load until it closes. The picker may be
+ * opened several times; each answer replaces the former choice.
+ */
+export function useDetectionUser(onPick: (list: TestObject[]) => void) {
+  const listener = (payload: unknown) => onPick(asCheckObjects(payload))
+  let listening = false
+  const stop = () => {
+    if (listening) platform.events.off(DETECTION_USER_EVENT, listener)
+    listening = false
+  }
+  onLoad(() => {
+    if (listening) return
+    platform.events.on(DETECTION_USER_EVENT, listener)
+    listening = true
+  })
+  onUnload(stop)
+  onBeforeUnmount(stop)
+}
+
+/** Opens the check-object picker for a purchase of `buyNum` packages. */
+export const openCheckPicker = (params: { buyNum: number; basePoint?: number }) =>
+  goPath(CHECK_PICKER, { type: 1, ...params })
+
+/** The people type and package type the package pages keep under `query`. */
+export interface PackageQuery {
+  consumerType?: number
+  packageType?: number
+}
+
+/** The stored record; anything that is not a record (nothing stored, an old text) reads as {}. */
+export function readPackageQuery(): PackageQuery {
+  const stored = platform.storage.get(QUERY_KEY)
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return {}
+  const { consumerType, packageType } = stored as Record<string, unknown>
+  return {
+    ...(typeof consumerType === 'number' ? { consumerType } : {}),
+    ...(typeof packageType === 'number' ? { packageType } : {}),
+  }
+}
+
+export const writePackageQuery = (query: PackageQuery) =>
+  platform.storage.set(QUERY_KEY, {
+    consumerType: query.consumerType,
+    packageType: query.packageType,
+  })
+
+/**
+ * A price in whole yuan with its ".00" (199 → "199.00"). A price with cents keeps them
+ * (99.5 → "99.50") instead of reading "99.5.00"; a missing price reads "0.00".
+ */
+export function yuan(value: unknown): string {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value !== ''
+        ? Number(value)
+        : 0
+  if (!Number.isFinite(n)) return '0.00'
+  return Number.isInteger(n) ? `${n}.00` : n.toFixed(2)
+}
