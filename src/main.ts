@@ -31,8 +31,9 @@ const lifecycle = createAppLifecycle()
 platform.app.onBackKey(() => router.backKey())
 platform.app.onShow(() => lifecycle.onShow())
 platform.app.onHide(() => lifecycle.onHide())
-// Browser tests drive the router directly where no page links there yet.
-if (e2eHooks) Object.assign(globalThis, { __podexaRouter: router })
+// Browser tests drive the router directly where no page links there yet, and send app-wide
+// events in place of a page that is not built yet.
+if (e2eHooks) Object.assign(globalThis, { __podexaRouter: router, __podexaEvents: platform.events })
 
 void startRouter(router).then(() => {
   lifecycle.onLaunch()

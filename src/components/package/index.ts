@@ -10,6 +10,7 @@ import { goPath } from '@/utils/pageBehaviour'
 import { QUERY_KEY, TEST_OBJECT_KEY } from '@/utils/storageKeys'
 
 export { default as TransparentHeader } from './TransparentHeader.vue'
+export { default as BottomBar } from './BottomBar.vue'
 
 export const HOME_TAB = '/pages/index/index'
 
