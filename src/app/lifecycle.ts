@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, ROUTES } from '@/router'
 import { FIRST_FLAG_KEY } from '@/utils/storageKeys'
 
 export const NETWORK_LOST_TEXT = '网络有问题,请检查后重试!'
@@ -32,12 +32,8 @@ export function createAppLifecycle() {
     },
 
     guidePage() {
-      if (platform.storage.get(FIRST_FLAG_KEY)) {
-        void router.reLaunch('/pages/index/index')
-      } else {
-        // There is no first-run page in the table, so the router refuses this and the entry page stays.
-        void router.reLaunch('/pages/start/startup')
-      }
+      // There is no first-run page in the table: without the flag the entry page stays.
+      if (platform.storage.get(FIRST_FLAG_KEY)) void router.reLaunch(ROUTES.home)
     },
   }
   return lifecycle

@@ -2,14 +2,20 @@ import { markRaw, shallowReactive, type Component } from 'vue'
 import { platform } from '@/platform'
 import { PageHooks } from './lifecycle'
 import { loadPage } from './pages'
-import { ENTRY_PAGE, findRoute } from './pageTable'
+import { ENTRY_PAGE, findRoute, type PageAddress } from './pageTable'
 import { createPageStack, type PageEntry, type Query, type StackChange } from './stack'
 import { memoryHistory, type HistoryAdapter } from './history'
 
 export type { PageEntry, Query } from './stack'
+export type { PageAddress, PagePath } from './pageTable'
+export { isPageAddress, isPagePath } from './pageTable'
+export { ROUTES } from './routes'
 export * from './lifecycle'
 
-/** Splits "pages/a/b?x=1&y=%26" into its route and its decoded query. */
+/**
+ * Splits "pages/a/b?x=1&y=%26" into its route and its decoded query. Query texts are
+ * percent-encoded (`pageUrl` writes them so), so a raw "+" is itself: "tel=+86" gives "+86".
+ */
 export function parseUrl(url: string): { route: string; query: Query } {
   const at = url.indexOf('?')
   const route = (at < 0 ? url : url.slice(0, at)).replace(/^\/+/, '')
@@ -27,7 +33,7 @@ export function parseUrl(url: string): { route: string; query: Query } {
 
 function safeDecode(text: string) {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    return decodeURIComponent(text)
   } catch {
     return text
   }
@@ -43,16 +49,16 @@ export interface RouterState {
 
 export interface Router {
   readonly state: RouterState
-  navigateTo(url: string): Promise<boolean>
-  redirectTo(url: string): Promise<boolean>
-  reLaunch(url: string): Promise<boolean>
-  switchTab(url: string): Promise<boolean>
+  navigateTo(url: PageAddress): Promise<boolean>
+  redirectTo(url: PageAddress): Promise<boolean>
+  reLaunch(url: PageAddress): Promise<boolean>
+  switchTab(url: PageAddress): Promise<boolean>
   navigateBack(delta?: number): Promise<boolean>
   getCurrentPages(): readonly PageEntry[]
   component(id: number): Component | undefined
   hooks(id: number): PageHooks
-  /** The outlet calls this once a page's component has mounted: it then gets load and show. */
-  pageMounted(id: number): void
+  /** The outlet calls this just before a page's first render: the page then gets load and show. */
+  pageLoading(id: number): void
   startPullDownRefresh(): void
   stopPullDownRefresh(): void
   /** The system back key: back one page, or leave the app on a quit page. */
@@ -105,7 +111,7 @@ export function createRouter(
     return run
   }
 
-  const open = (kind: 'push' | 'redirect' | 'relaunch' | 'switchTab', url: string) =>
+  const open = (kind: 'push' | 'redirect' | 'relaunch' | 'switchTab', url: PageAddress) =>
     enqueue(async () => {
       const { route, query } = parseUrl(url)
       const rec = findRoute(route)
@@ -155,7 +161,7 @@ export function createRouter(
     getCurrentPages: () => stack.pages(),
     component: (id) => components.get(id),
     hooks,
-    pageMounted(id) {
+    pageLoading(id) {
       const query = pendingLoad.get(id)
       if (!query) return
       pendingLoad.delete(id)
@@ -197,5 +203,5 @@ export function installRouter(r: Router): Router {
 }
 
 export function startRouter(r: Router = current) {
-  return r.reLaunch(`/${ENTRY_PAGE}`)
+  return r.reLaunch(ENTRY_PAGE)
 }

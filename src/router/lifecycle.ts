@@ -1,36 +1,61 @@
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { Query } from './stack'
 
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
-type HookFn = (arg?: unknown) => unknown
+export interface PageScrollEvent {
+  /** px from the top of the page's scroll container. */
+  scrollTop: number
+}
+
+export interface PageResizeEvent {
+  size: { windowWidth: number; windowHeight: number }
+}
+
+/** Each hook with the argument its handlers get. */
+export interface HookArgs {
+  load: Query
+  show: undefined
+  ready: undefined
+  hide: undefined
+  unload: undefined
+  pullDownRefresh: undefined
+  reachBottom: undefined
+  pageScroll: PageScrollEvent
+  resize: PageResizeEvent
+}
+
+export type HookName = keyof HookArgs
+type HookFn = (arg?: never) => unknown
 
 /** The hooks one page registered, keyed by the page's stack entry. */
 export class PageHooks {
-  private hooks: Record<HookName, HookFn[]> = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    pullDownRefresh: [],
-    reachBottom: [],
-  }
+  private hooks = new Map<HookName, HookFn[]>()
   unloaded = false
 
-  add(name: HookName, fn: HookFn) {
-    this.hooks[name].push(fn)
+  /**
+   * Returns the function that takes the handler off again. Both build a new list, so a handler
+   * that opens or closes a child component during a run leaves the running list as it was.
+   */
+  add<N extends HookName>(name: N, fn: (arg: HookArgs[N]) => unknown): () => void {
+    const list = this.hooks.get(name) ?? []
+    this.hooks.set(name, [...list, fn as HookFn])
+    return () =>
+      this.hooks.set(
+        name,
+        (this.hooks.get(name) ?? []).filter((f) => f !== fn),
+      )
   }
 
   has(name: HookName) {
-    return this.hooks[name].length > 0
+    return (this.hooks.get(name)?.length ?? 0) > 0
   }
 
   /** Runs each handler in its own guard: a throwing page never breaks navigation. */
-  run(name: HookName, arg?: unknown) {
+  run<N extends HookName>(name: N, ...[arg]: HookArgs[N] extends undefined ? [] : [HookArgs[N]]) {
     if (this.unloaded) return
     if (name === 'unload') this.unloaded = true
-    for (const fn of this.hooks[name]) {
+    for (const fn of this.hooks.get(name) ?? []) {
       try {
-        const result = fn(arg)
+        const result = (fn as (a: unknown) => unknown)(arg)
         if (result && typeof (result as Promise<unknown>).catch === 'function') {
           ;(result as Promise<unknown>).catch((e) => console.error(`[page ${name}]`, e))
         }
@@ -43,15 +68,27 @@ export class PageHooks {
 
 export const PAGE_HOOKS: InjectionKey<PageHooks> = Symbol('pageHooks')
 
-function register(name: HookName, fn: HookFn) {
-  const hooks = inject(PAGE_HOOKS, null)
-  // Components used outside a page (tests, the app shell) simply have no page lifecycle.
-  hooks?.add(name, fn)
+/**
+ * Makes a page hook. A handler is taken off when the component that registered it unmounts, so
+ * a child under a `v-if` that has gone gets no more calls. Components used outside a page (tests,
+ * the app shell) simply have no page lifecycle.
+ */
+function pageHook<N extends HookName>(name: N) {
+  return (fn: HookArgs[N] extends undefined ? () => unknown : (arg: HookArgs[N]) => unknown) => {
+    const hooks = inject(PAGE_HOOKS, null)
+    if (!hooks) return
+    const remove = hooks.add(name, fn as (arg: HookArgs[N]) => unknown)
+    if (getCurrentInstance()) onUnmounted(remove)
+  }
 }
 
-export const onLoad = (fn: (query: Query) => unknown) => register('load', fn as HookFn)
-export const onShow = (fn: () => unknown) => register('show', fn)
-export const onHide = (fn: () => unknown) => register('hide', fn)
-export const onUnload = (fn: () => unknown) => register('unload', fn)
-export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
-export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
+export const onLoad = pageHook('load')
+export const onShow = pageHook('show')
+/** After the page's first render, once. */
+export const onReady = pageHook('ready')
+export const onHide = pageHook('hide')
+export const onUnload = pageHook('unload')
+export const onPullDownRefresh = pageHook('pullDownRefresh')
+export const onReachBottom = pageHook('reachBottom')
+export const onPageScroll = pageHook('pageScroll')
+export const onResize = pageHook('resize')

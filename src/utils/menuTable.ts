@@ -6,6 +6,7 @@
  * Icons are picture files of the app's static assets, named by file (see `MENU_ICON_DIR`).
  */
 import type { PagePath } from '@/router/pageTable'
+import { ROUTES } from '@/router/routes'
 
 /** Folder of the menu icons among the static assets. */
 export const MENU_ICON_DIR = 'static/picture/'
@@ -48,17 +49,17 @@ export interface MessageBtnRow {
 }
 
 export const userOrder: readonly UserOrderRow[] = [
-  { icon: 'daifukuan.png', title: '待付款', id: '1', path: 'pages/my/myOrder' },
-  { icon: 'daifahuo.png', title: '待发货', id: '2', path: 'pages/my/myOrder' },
-  { icon: 'daishouhuo.png', title: '待收货', id: '3', path: 'pages/my/myOrder' },
-  { icon: 'shouhou.png', title: '退款/售后', id: '4', path: 'pages/order/afterSale' },
+  { icon: 'daifukuan.png', title: '待付款', id: '1', path: ROUTES.myOrder },
+  { icon: 'daifahuo.png', title: '待发货', id: '2', path: ROUTES.myOrder },
+  { icon: 'daishouhuo.png', title: '待收货', id: '3', path: ROUTES.myOrder },
+  { icon: 'shouhou.png', title: '退款/售后', id: '4', path: ROUTES.afterSale },
 ]
 
 export const userMenu: readonly UserMenuRow[] = [
-  { icon: 'gouwuche.png', title: '购物车', id: '001', path: 'pages/order/shoppingcart' },
-  { icon: 'dizhi.png', title: '地址管理', id: '002', path: 'pages/my/myAddress' },
-  { icon: 'lianxi.png', title: '联系客服', id: '003', path: 'pages/testing/servicePhone' },
-  { icon: 'guanyu.png', title: '关于我们', id: '004', path: 'pages/set/aboutus' },
+  { icon: 'gouwuche.png', title: '购物车', id: '001', path: ROUTES.shoppingcart },
+  { icon: 'dizhi.png', title: '地址管理', id: '002', path: ROUTES.myAddress },
+  { icon: 'lianxi.png', title: '联系客服', id: '003', path: ROUTES.servicePhone },
+  { icon: 'guanyu.png', title: '关于我们', id: '004', path: ROUTES.aboutus },
 ]
 
 /** The order actions; the same rows in both units. The cards write their own labels. */
@@ -75,10 +76,10 @@ export const orderButton: readonly OrderButtonRow[] = [
 
 /** The settings page's rows, in order. */
 export const setMenu: readonly SetMenuRow[] = [
-  { label: '个人基本信息', path: 'pages/my/basicInfo', text: '' },
-  { label: '账户与安全', path: 'pages/set/security', text: '' },
-  { label: '注销账号', path: 'pages/set/cancelaccount', text: '' },
-  { label: '意见反馈', path: 'pages/set/feedback', text: '' },
+  { label: '个人基本信息', path: ROUTES.basicInfo, text: '' },
+  { label: '账户与安全', path: ROUTES.security, text: '' },
+  { label: '注销账号', path: ROUTES.cancelaccount, text: '' },
+  { label: '意见反馈', path: ROUTES.feedback, text: '' },
 ]
 
 export const messageBtn: readonly MessageBtnRow[] = [

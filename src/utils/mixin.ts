@@ -5,6 +5,7 @@
  * functions of `pageBehaviour.ts`, the same ones `usePage()` gives Composition-API code.
  */
 import type { ComponentOptions } from 'vue'
+import type { PageAddress } from '@/router'
 import { copy } from './copy'
 import {
   elementOf,
@@ -22,7 +23,7 @@ import type { PageBehaviour } from './usePage'
 
 export const mixin: ComponentOptions = {
   methods: {
-    goPath(route?: string | null, params?: PageParams) {
+    goPath(route?: PageAddress | '' | null, params?: PageParams) {
       return goPath(route, params)
     },
     navigateBack() {

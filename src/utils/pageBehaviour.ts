@@ -4,7 +4,7 @@
  */
 import { nextTick } from 'vue'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, type PageAddress } from '@/router'
 
 export const NOT_OPEN_TEXT = '暂未开放'
 
@@ -27,8 +27,8 @@ function queryValue(value: unknown): string | undefined {
  * The address `goPath` opens: "/" + route, its own query text kept, then each parameter as
  * name=value, both percent-encoded, so "&", "=", "#", "?" and blanks in a value arrive intact.
  */
-export function pageUrl(route: string, params: PageParams = {}): string {
-  const base = `/${route.replace(/^\/+/, '')}`
+export function pageUrl(route: PageAddress, params: PageParams = {}): PageAddress {
+  const base = `/${route.replace(/^\/+/, '')}` as PageAddress
   const pairs: string[] = []
   for (const [name, value] of Object.entries(params)) {
     const text = queryValue(value)
@@ -36,7 +36,7 @@ export function pageUrl(route: string, params: PageParams = {}): string {
   }
   if (!pairs.length) return base
   const joiner = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&'
-  return base + joiner + pairs.join('&')
+  return `${base}${joiner}${pairs.join('&')}` as PageAddress
 }
 
 /**
@@ -44,7 +44,7 @@ export function pageUrl(route: string, params: PageParams = {}): string {
  * route shows "暂未开放"; a tab route or a route outside the page table opens nothing and
  * shows nothing (the router refuses it). Fulfilled with whether a page was opened.
  */
-export async function goPath(route?: string | null, params?: PageParams): Promise<boolean> {
+export async function goPath(route?: PageAddress | '' | null, params?: PageParams): Promise<boolean> {
   if (!route) {
     platform.ui.toast({ title: NOT_OPEN_TEXT, icon: 'none' })
     return false
@@ -52,7 +52,6 @@ export async function goPath(route?: string | null, params?: PageParams): Promis
   return router.navigateTo(pageUrl(route, params))
 }
 
-/** Goes back one page. */
 export function navigateBack(): Promise<boolean> {
   return router.navigateBack(1)
 }
@@ -69,7 +68,6 @@ export interface ElementRect {
   height: number
 }
 
-/** The rectangle of an element, read from its getBoundingClientRect. */
 export function rectOf(el: Element): ElementRect {
   const r = el.getBoundingClientRect()
   const dataset = el instanceof HTMLElement ? { ...el.dataset } : {}

@@ -38,6 +38,36 @@ describe('app shell in the browser', () => {
     await expect.poll(() => page.locator('.tab-bar__item--active').innerText()).toBe('首页')
   })
 
+  it('keeps the browser history as deep as the stack after a back and a push in one turn', async () => {
+    const { page } = fx
+    await page.goto(fx.baseUrl)
+    await page.locator('.tab-bar').waitFor()
+    const visible = page.locator('.page-host:not(.page-host--hidden) .placeholder-page__route')
+    await openPage(page, '/pages/my/myOrder')
+    await openPage(page, '/pages/my/myAddress')
+    await expect.poll(() => visible.innerText()).toBe('pages/my/myAddress')
+
+    await page.evaluate(() => {
+      const r = (
+        globalThis as unknown as {
+          __podexaRouter: { navigateBack(): Promise<boolean>; navigateTo(u: string): Promise<boolean> }
+        }
+      ).__podexaRouter
+      void r.navigateBack()
+      return r.navigateTo('/pages/my/myFans')
+    })
+    await expect.poll(() => visible.innerText()).toBe('pages/my/myFans')
+    await expect.poll(() => page.evaluate(() => history.state?.podexaDepth)).toBe(2)
+
+    // The browser back closes exactly one page: the stack is home → myOrder again.
+    await page.goBack()
+    await expect.poll(() => visible.innerText()).toBe('pages/my/myOrder')
+    expect(await page.locator('.page-host').count()).toBe(2)
+    await page.goBack()
+    await expect.poll(() => page.locator('.tab-bar__item--active').innerText()).toBe('首页')
+    expect(await page.locator('.page-host').count()).toBe(1)
+  })
+
   it('starts at the entry page on reload, whatever was open', async () => {
     const { page } = fx
     await page.goto(fx.baseUrl)

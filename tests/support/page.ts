@@ -9,7 +9,7 @@ import NavBar from '@/components/navbar/index.vue'
 
 /**
  * Mounts a page as the router would: with its own lifecycle hooks, which the test can fire.
- * `load` (with the query) and `show` run right after mounting.
+ * `load` (with the query) and `show` run after setup and before the first render, as in the app.
  */
 export async function mountPage(
   component: Component,
@@ -21,6 +21,13 @@ export async function mountPage(
   setActivePinia(pinia)
   const wrapper = mount(component, {
     ...options,
+    props: {
+      ...(options.props as object),
+      onVnodeBeforeMount: () => {
+        hooks.run('load', { ...query })
+        hooks.run('show')
+      },
+    },
     global: {
       ...options.global,
       plugins: [pinia, ...(options.global?.plugins ?? [])],
@@ -30,8 +37,6 @@ export async function mountPage(
       provide: { ...(options.global?.provide as object), [PAGE_HOOKS as symbol]: hooks },
     },
   })
-  hooks.run('load', { ...query })
-  hooks.run('show')
   await flushPromises()
   return { wrapper, hooks, router }
 }

@@ -7,7 +7,7 @@
 import { vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platform, type FakePlatform } from '@/platform'
-import { createRouter, installRouter, type Router } from '@/router'
+import { createRouter, installRouter, type PagePath, type Router } from '@/router'
 import { memoryHistory } from '@/router/history'
 
 const blank = defineComponent({ setup: () => () => h('div') })
@@ -19,7 +19,7 @@ export function freshShell(): { fake: FakePlatform; router: Router } {
 }
 
 /** Relaunches at the first route and pushes the others on top. */
-export async function stackOf(router: Router, first: string, ...pushed: string[]) {
+export async function stackOf(router: Router, first: PagePath, ...pushed: PagePath[]) {
   await router.reLaunch(`/${first}`)
   for (const r of pushed) await router.navigateTo(`/${r}`)
 }

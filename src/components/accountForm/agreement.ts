@@ -4,7 +4,7 @@
  */
 import type { Ref } from 'vue'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, ROUTES } from '@/router'
 import { IS_READ_KEY } from '@/utils/storageKeys'
 
 /** The value of the group's one box; `checked` holds it while the box is ticked. */
@@ -18,8 +18,8 @@ export const AGREEMENT_TEXTS = {
 
 export { IS_READ_KEY } from '@/utils/storageKeys'
 
-export const PRIVACY_PAGE = '/pages/index/introduce/concealInfo?type=1'
-export const TERMS_PAGE = '/pages/index/introduce/serviceInfo?type=2'
+export const PRIVACY_PAGE = `${ROUTES.privacy}?type=1` as const
+export const TERMS_PAGE = `${ROUTES.terms}?type=2` as const
 
 /** The agreement counts as accepted while the list of ticked boxes is not empty. */
 export const agreementAccepted = (checked: readonly unknown[] | undefined | null): boolean =>

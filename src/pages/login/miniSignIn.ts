@@ -13,7 +13,7 @@
 import { reactive, ref, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { UnavailableError, UNAVAILABLE_TEXT } from '@/platform/unavailable'
-import { router } from '@/router'
+import { router, type PageAddress, type PagePath } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import {
   getCodeAPI,
@@ -77,7 +77,7 @@ export const MINI_TEXTS = {
  * `returnUrl` of the load query: the return route when the query names exactly it (with or
  * without the leading "/"), else empty. Any other route is dropped, never relaunched.
  */
-export function acceptReturnUrl(value: unknown): string {
+export function acceptReturnUrl(value: unknown): typeof RETURN_ROUTE | '' {
   if (typeof value !== 'string') return ''
   const route = value.startsWith('/') ? value.slice(1) : value
   return route === RETURN_ROUTE ? RETURN_ROUTE : ''
@@ -116,7 +116,7 @@ export function binding2Url(params: {
   returnUrl?: string
   userInfo?: HandedUserInfo
   uuid: string
-}): string {
+}): PageAddress {
   const parts: string[] = []
   if (params.returnUrl) parts.push(`returnUrl=${encodeURIComponent(params.returnUrl)}`)
   if (params.userInfo) parts.push(`userInfo=${encodeURIComponent(JSON.stringify(params.userInfo))}`)
@@ -125,7 +125,7 @@ export function binding2Url(params: {
 }
 
 /** The relaunch after a mini-program sign-in with a return route. */
-export const returnRelaunchUrl = (returnUrl: string) => `/${returnUrl}?login=true`
+export const returnRelaunchUrl = (returnUrl: PagePath) => `/${returnUrl}?login=true` as const
 
 const queryText = (v: unknown) => (typeof v === 'string' ? v : '')
 
@@ -139,7 +139,7 @@ export function useMiniSignIn(page: MiniPage, getForm: () => FormHandle | null |
   const seconds = 60
   /** 0: the form and the link row are hidden. Nothing that a control starts changes it. */
   const display = ref(0)
-  const returnUrl = ref('')
+  const returnUrl = ref<typeof RETURN_ROUTE | ''>('')
   const invitationCode = ref<string | undefined>(undefined)
   // WeChat mini-program sign-in state.
   const code = ref('')

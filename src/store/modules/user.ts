@@ -9,7 +9,7 @@
  */
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, ROUTES } from '@/router'
 import { getUserInfoAPI } from '@/api/user'
 import type { ApiReply } from '@/utils/request'
 import {
@@ -111,7 +111,7 @@ export interface UserState {
 // Every persisted field must be a field of the state.
 PERSISTED_FIELDS satisfies readonly (keyof UserState)[]
 
-export const SIGN_IN_PAGE = '/pages/login/index2'
+export const SIGN_IN_PAGE = ROUTES.login
 export const SIGN_OUT_RELAUNCH_MS = 1000
 export const SIGNED_OUT_TEXT = '退出成功，请重新登录！'
 

@@ -6,7 +6,7 @@
 import { vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform'
-import type { Router } from '@/router'
+import type { PagePath, Router } from '@/router'
 import type { Backend, MockRequest } from '../../../mock/backend'
 import { useMockBackend } from '../../support/backend'
 import { freshShell, routesOf } from '../../support/shell'
@@ -28,7 +28,7 @@ export interface Shell {
 }
 
 /** Call in `beforeEach`: the stack is the home tab with `stack` pushed on it. */
-export async function accountShell(...stack: string[]): Promise<Shell> {
+export async function accountShell(...stack: PagePath[]): Promise<Shell> {
   const fake = installFakePlatform()
   const { router } = freshShell()
   await router.reLaunch('/pages/index/index')

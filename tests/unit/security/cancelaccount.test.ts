@@ -10,7 +10,7 @@ import { useMockBackend } from '../../support/backend'
 import { mountSecurityPage, pass, requestsTo, routesOf, signedInStack } from './support'
 
 const WITHDRAW = '/mini/my/unsubscribe'
-const STACK = ['pages/index/index', 'pages/my/myset', 'pages/set/cancelaccount']
+const STACK = ['pages/index/index', 'pages/my/myset', 'pages/set/cancelaccount'] as const
 
 let fake: FakePlatform
 let router: Router

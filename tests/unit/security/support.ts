@@ -1,3 +1,4 @@
+import type { PagePath } from '@/router'
 import { vi } from 'vitest'
 import type { Component } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
@@ -26,7 +27,7 @@ export function signIn(backend: Backend, opts: { phone?: string } = {}) {
  * Call in `beforeEach`: a quiet console, a fresh shell, the demo account signed in and the
  * stack laid out (the page under test last).
  */
-export async function signedInStack(backend: Backend, stack: readonly string[]) {
+export async function signedInStack(backend: Backend, stack: readonly [PagePath, ...PagePath[]]) {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   const { fake, router } = freshShell()
   const token = signIn(backend)

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform'
-import { createRouter, installRouter, onLoad, type Router } from '@/router'
+import { createRouter, installRouter, onLoad, type PageAddress, type Router } from '@/router'
 import { memoryHistory } from '@/router/history'
 import PageOutlet from '@/router/PageOutlet.vue'
 import { goPath, pageUrl } from '@/utils/pageBehaviour'
@@ -32,7 +32,7 @@ const routes = () => router.getCurrentPages().map((p) => p.route)
 
 describe('goPath', () => {
   it('shows 暂未开放 for an empty route and the page stays', async () => {
-    for (const route of ['', undefined, null]) {
+    for (const route of ['', undefined, null] as const) {
       expect(await goPath(route, { a: 1 })).toBe(false)
     }
     expect(fake.ui.toasts).toEqual(Array(3).fill({ title: '暂未开放', icon: 'none' }))
@@ -102,7 +102,7 @@ describe('goPath', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(await goPath('pages/index/shop')).toBe(false)
     expect(await goPath('/pages/index/my', { a: 1 })).toBe(false)
-    expect(await goPath('pages/nowhere/page')).toBe(false)
+    expect(await goPath('pages/nowhere/page' as PageAddress)).toBe(false)
     expect(routes()).toEqual(['pages/index/index'])
     expect(fake.ui.toasts).toEqual([])
   })
@@ -125,6 +125,7 @@ describe('pageUrl', () => {
     ['pages/a', { 'na me': 'v' }, '/pages/a?na%20me=v'],
     ['pages/a', { a: null, b: undefined, c: '' }, '/pages/a'],
   ])('writes %j with %j as %j', (route, params, url) => {
-    expect(pageUrl(route, params)).toBe(url)
+    // Made-up routes: pageUrl only writes the text.
+    expect(pageUrl(route as PageAddress, params)).toBe(url)
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/platform'
-import { createRouter, installRouter, type Router } from '@/router'
+import { createRouter, installRouter, type PagePath, type Router } from '@/router'
 import { memoryHistory } from '@/router/history'
 import NavBar from '@/components/navbar/index.vue'
 import { useUserStore } from '@/store/modules/user'
@@ -25,7 +25,7 @@ afterEach(() => {
 })
 
 /** Opens the given pages, the first by relaunch, the others pushed on top. */
-async function openPages(...routes: string[]) {
+async function openPages(...routes: PagePath[]) {
   await router.reLaunch(`/${routes[0]}`)
   for (const r of routes.slice(1)) await router.navigateTo(`/${r}`)
 }

@@ -11,6 +11,7 @@ import {
   onShow,
   onUnload,
   parseUrl,
+  type PageAddress,
   type Router,
 } from '@/router'
 import { memoryHistory } from '@/router/history'
@@ -72,7 +73,7 @@ describe('router', () => {
 
   it('refuses a route outside the table and a tab given to navigateTo', async () => {
     const { log, router, go } = await setup()
-    expect(await go(router.navigateTo('/pages/start/startup'))).toBe(false)
+    expect(await go(router.navigateTo('/pages/start/startup' as PageAddress))).toBe(false)
     expect(await go(router.navigateTo('/pages/index/shop'))).toBe(false)
     expect(log).toEqual([])
     expect(router.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
@@ -128,6 +129,7 @@ describe('router', () => {
     ['pages/a/b', 'pages/a/b', {}],
     ['/pages/a/b?x=1&y=', 'pages/a/b', { x: '1', y: '' }],
     ['pages/a/b?bad=%E0%A4%A&ok=%20', 'pages/a/b', { bad: '%E0%A4%A', ok: ' ' }],
+    ['pages/a/b?tel=+86&sum=1+1%2B1', 'pages/a/b', { tel: '+86', sum: '1+1+1' }],
   ])('parses %s', (url, route, query) => {
     expect(parseUrl(url)).toEqual({ route, query })
   })

@@ -1,0 +1,39 @@
+/**
+ * The routes the code opens from more than one place, by name: `router.switchTab(ROUTES.home)`,
+ * `goPath(ROUTES.security)`. A route opened from one place only may stay a literal there; it is
+ * typed as a `PageAddress` either way.
+ */
+import type { PagePath } from './pageTable'
+
+export const ROUTES = {
+  home: 'pages/index/index',
+  shop: 'pages/index/shop',
+  my: 'pages/index/my',
+  /** The sign-in page of the app build: password, SMS code, registration, WeChat. */
+  login: 'pages/login/index2',
+  /** The sign-in page of the mini-program build. */
+  miniLogin: 'pages/login/index',
+  forgot: 'pages/login/forgot',
+  binding: 'pages/login/binding',
+  binding2: 'pages/login/binding2',
+  binding3: 'pages/login/binding3',
+  privacy: 'pages/index/introduce/concealInfo',
+  terms: 'pages/index/introduce/serviceInfo',
+  platformInfo: 'pages/index/introduce/platformInfo',
+  myset: 'pages/my/myset',
+  basicInfo: 'pages/my/basicInfo',
+  myOrder: 'pages/my/myOrder',
+  myAddress: 'pages/my/myAddress',
+  conversion: 'pages/my/conversion',
+  coupons: 'pages/disCountCoupon/index',
+  afterSale: 'pages/order/afterSale',
+  shoppingcart: 'pages/order/shoppingcart',
+  servicePhone: 'pages/testing/servicePhone',
+  security: 'pages/set/security',
+  changephone: 'pages/set/changephone',
+  changepwd: 'pages/set/changepwd',
+  messagepush: 'pages/set/messagepush',
+  cancelaccount: 'pages/set/cancelaccount',
+  feedback: 'pages/set/feedback',
+  aboutus: 'pages/set/aboutus',
+} as const satisfies Record<string, PagePath>
