@@ -36,4 +36,10 @@ export const ROUTES = {
   cancelaccount: 'pages/set/cancelaccount',
   feedback: 'pages/set/feedback',
   aboutus: 'pages/set/aboutus',
+  packageDetail: 'pages/index/introduce/packageDetail',
+  /** The check-object picker. */
+  checkSelection: 'pages/check-selection/index',
+  /** The package order confirmation. */
+  orderConfirm: 'pages/testing/orderConfirm',
+  lookvideo: 'pages/testing/lookvideo',
 } as const satisfies Record<string, PagePath>

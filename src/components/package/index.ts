@@ -4,7 +4,7 @@
  */
 import { onBeforeUnmount } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onUnload, router } from '@/router'
+import { onLoad, onUnload, router, ROUTES } from '@/router'
 import type { TestObject } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
 import { QUERY_KEY, TEST_OBJECT_KEY } from '@/utils/storageKeys'
@@ -12,16 +12,12 @@ import { QUERY_KEY, TEST_OBJECT_KEY } from '@/utils/storageKeys'
 export { default as TransparentHeader } from './TransparentHeader.vue'
 export { default as BottomBar } from './BottomBar.vue'
 
-export const HOME_TAB = '/pages/index/index'
-
 /** Back one page, or to the home tab when the page is the only one. */
 export async function backOrHome(): Promise<void> {
   if (router.getCurrentPages().length > 1) await router.navigateBack(1)
-  else await router.switchTab(HOME_TAB)
+  else await router.switchTab(ROUTES.home)
 }
 
-export const CHECK_PICKER = 'pages/check-selection/index'
-export const ORDER_CONFIRM = 'pages/testing/orderConfirm'
 /** The picker's answer: the list of chosen check objects. */
 export const DETECTION_USER_EVENT = 'detectionUser'
 
@@ -56,7 +52,7 @@ export function useDetectionUser(onPick: (list: TestObject[]) => void) {
 
 /** Opens the check-object picker for a purchase of `buyNum` packages. */
 export const openCheckPicker = (params: { buyNum: number; basePoint?: number }) =>
-  goPath(CHECK_PICKER, { type: 1, ...params })
+  goPath(ROUTES.checkSelection, { type: 1, ...params })
 
 /** The people type and package type the package pages keep under `query`. */
 export interface PackageQuery {

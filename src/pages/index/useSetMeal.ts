@@ -12,14 +12,9 @@ import {
   type ConsumerTypeItem,
   type PackageTypeRow,
 } from '@/api/home'
-import {
-  ORDER_CONFIRM,
-  storedCheckObjects,
-  useDetectionUser,
-  writePackageQuery,
-} from '@/components/package'
+import { storedCheckObjects, useDetectionUser, writePackageQuery } from '@/components/package'
 import { platform } from '@/platform'
-import type { Query } from '@/router'
+import { ROUTES, type Query } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
 import { QUERY_ID_KEY } from '@/utils/storageKeys'
@@ -200,7 +195,7 @@ export function useSetMeal() {
       type === '2'
         ? { newOrder: 1, comeType: 2, idS: idS.value, isCode: setMealForm.seleMeal }
         : { newOrder: 1, comeType: type }
-    return goPath(ORDER_CONFIRM, params)
+    return goPath(ROUTES.orderConfirm, params)
   }
 
   return {

@@ -266,6 +266,18 @@ describe('custom package picker', () => {
     })
   })
 
+  it('keeps its header transparent until the page is scrolled', async () => {
+    const { wrapper, hooks } = await mountPicker({ type: '1' })
+    const header = () => wrapper.find('.transparent-header')
+    expect(header().classes()).not.toContain('transparent-header--solid')
+    hooks.run('pageScroll', { scrollTop: 40 })
+    await flushPromises()
+    expect(header().classes()).toContain('transparent-header--solid')
+    hooks.run('pageScroll', { scrollTop: 0 })
+    await flushPromises()
+    expect(header().classes()).not.toContain('transparent-header--solid')
+  })
+
   it('goes to the home tab from its header', async () => {
     const { wrapper } = await mountPicker({ type: '1' })
     await wrapper.find('.van-nav-bar__left').trigger('click')

@@ -7,11 +7,11 @@ import { reqServerContent } from '@/api/home'
 import type { ServicePackage } from '@/api/mall'
 import { backOrHome, useDetectionUser } from '@/components/package'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, ROUTES } from '@/router'
 import type { TestObject } from '@/store/modules/user'
 import { QUERY_ID_KEY } from '@/utils/storageKeys'
 
-export const CHECKOUT = '/pages/testing/orderConfirm?newOrder=1&comeType=1'
+export const CHECKOUT = `/${ROUTES.orderConfirm}?newOrder=1&comeType=1` as const
 
 /** The address of the checkout for a quantity: `buyNum` only when more than one is bought. */
 export const checkoutUrl = (buyNum: number) =>
