@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPage, useBrowser } from './browser'
+import { dialog, top, topRoute } from './steps'
+
+const fx = useBrowser()
+
+/** Starts the app signed in to the demo account, as a user who has just signed in. */
+async function startSignedIn(page: Page) {
+  const { token } = (await fx.mock('session')) as { token: string }
+  expect(token).toBeTruthy()
+  await page.goto(fx.baseUrl)
+  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  await page.reload()
+  await page.locator('.tab-bar').waitFor()
+}
+
+/** The shop tab's card tap: the package id stored under queryId, then the package detail. */
+async function openPackageFromShop(page: Page, id: number) {
+  await page.evaluate((v) => localStorage.setItem('queryId', JSON.stringify(v)), id)
+  await openPage(page, '/pages/index/introduce/packageDetail')
+  await expect.poll(() => topRoute(page)).toBe('pages/index/introduce/packageDetail')
+}
+
+/**
+ * Stands in for the check-object picker: it stores the chosen persons, sends them with
+ * detectionUser and goes back, as its "保存" does.
+ */
+async function pickInPicker(page: Page, names: string[]) {
+  await expect.poll(() => topRoute(page)).toBe('pages/check-selection/index')
+  await page.evaluate((list) => {
+    const chosen = list.map((name, i) => ({ id: 500 + i, name, gender: 1 }))
+    localStorage.setItem('testObject', JSON.stringify(chosen))
+    const g = globalThis as unknown as {
+      __podexaEvents: { emit(n: string, p: unknown): void }
+      __podexaRouter: { navigateBack(n: number): Promise<boolean> }
+    }
+    g.__podexaEvents.emit('detectionUser', chosen)
+    return g.__podexaRouter.navigateBack(1)
+  }, names)
+}
+
+const topQuery = (page: Page) =>
+  page.evaluate(() => {
+    const r = (
+      globalThis as unknown as { __podexaRouter: { getCurrentPages(): { query: object }[] } }
+    ).__podexaRouter
+    return r.getCurrentPages().at(-1)!.query
+  })
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""') as unknown, key)
+
+describe('package browsing in the browser', () => {
+  it('buys two of a package for two check objects through the refund warning', async () => {
+    const { page } = fx
+    await startSignedIn(page)
+    await openPackageFromShop(page, 21)
+    const detail = top(page)
+    await expect
+      .poll(() => detail.locator('.package-detail__name').innerText())
+      .toBe('青少年足型检测标准套餐')
+
+    await detail.locator('.van-stepper__plus').click()
+    await expect.poll(() => detail.locator('.van-stepper__input').inputValue()).toBe('2')
+
+    await detail.locator('[data-row="checkObjects"]').click()
+    await expect.poll(() => topQuery(page)).toEqual({ type: '1', basePoint: '1', buyNum: '2' })
+    await pickInPicker(page, ['林小足', '林大足'])
+    await expect.poll(() => topRoute(page)).toBe('pages/index/introduce/packageDetail')
+    await expect
+      .poll(() => top(page).locator('.package-detail__names').innerText())
+      .toBe('林小足、林大足')
+
+    await top(page).locator('.package-detail__buy').click()
+    await expect
+      .poll(() => dialog(page).innerText())
+      .toContain('多个套餐同时购买在退款时不允许单个退款')
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/testing/orderConfirm')
+    expect(await topQuery(page)).toEqual({ newOrder: '1', comeType: '1', buyNum: '2' })
+  })
+
+  it('puts a package together in the custom picker and reaches the checkout with its queryId', async () => {
+    const { page } = fx
+    await startSignedIn(page)
+    await page.evaluate(() => localStorage.setItem('queryId', '23'))
+    await openPage(page, '/pages/index/serveSetmeal?type=1')
+    await expect.poll(() => topRoute(page)).toBe('pages/index/serveSetmeal')
+    const picker = top(page)
+
+    await picker.locator('[data-row="people"]').click()
+    await page.locator('.people-popup__row', { hasText: '成人' }).click()
+    await expect.poll(() => picker.locator('.serve-setmeal__people').innerText()).toBe('成人')
+    await picker
+      .locator('[data-labels="groups"] .meal-labels__chip', { hasText: '进阶套餐' })
+      .click()
+    await expect
+      .poll(() => picker.locator('.serve-setmeal__price').innerText())
+      .toBe('套餐价￥399.00')
+
+    await picker.locator('.serve-setmeal__pay').click()
+    await expect
+      .poll(() => page.locator('.van-toast__text').last().innerText())
+      .toBe('请选择检测对象')
+
+    await picker.locator('[data-row="checkObject"]').click()
+    await pickInPicker(page, ['林小足'])
+    await expect.poll(() => top(page).locator('.serve-setmeal__avatar').count()).toBe(1)
+
+    await top(page).locator('.serve-setmeal__pay').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/testing/orderConfirm')
+    expect(await topQuery(page)).toEqual({ newOrder: '1', comeType: '1' })
+    expect(await stored(page, 'queryId')).toBe(31)
+    expect(await stored(page, 'packageInfo')).toMatchObject({ id: 31, detectionUser: '林小足' })
+  })
+})
