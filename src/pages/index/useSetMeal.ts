@@ -178,7 +178,9 @@ export function useSetMeal() {
     return loadPackageTypes()
   }
 
-  function pay() {
+  let paying = false
+  async function pay() {
+    if (paying) return
     if (!detectionUser.value) {
       platform.ui.toast({ title: '请选择检测对象', icon: 'error' })
       return
@@ -195,7 +197,12 @@ export function useSetMeal() {
       type === '2'
         ? { newOrder: 1, comeType: 2, idS: idS.value, isCode: setMealForm.seleMeal }
         : { newOrder: 1, comeType: type }
-    return goPath(ROUTES.orderConfirm, params)
+    paying = true
+    try {
+      await goPath(ROUTES.orderConfirm, params)
+    } finally {
+      paying = false
+    }
   }
 
   return {

@@ -226,6 +226,16 @@ describe('custom package picker', () => {
     expect(wrapper.find('.serve-setmeal__avatar').attributes('alt')).toBe('李雷')
   })
 
+  it('opens one checkout however often 去支付 is tapped', async () => {
+    const { wrapper } = await mountPicker({ type: '1' })
+    await pickCheckObjects(fake, '林小足')
+    const button = wrapper.find('.serve-setmeal__pay')
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+    expect(routesOf(router)).toEqual(['pages/index/index', HERE, 'pages/testing/orderConfirm'])
+  })
+
   it('without type stores the choice and opens nothing', async () => {
     fake.storage.set('queryId', 23)
     const { pay } = await mountPicker()
