@@ -6,6 +6,7 @@ import { APP_SETTINGS } from '@/router/pageTable'
 import { browserHistory } from '@/router/history'
 import { createRouter, installRouter, startRouter } from '@/router'
 import { createStore } from '@/store'
+import { useUserStore } from '@/store/modules/user'
 import { installDecimalMath } from '@/utils/decimalMath'
 import mixin from '@/utils/mixin'
 import NavBar from '@/components/navbar/index.vue'
@@ -24,7 +25,8 @@ const app = createApp(App)
 app.use(store)
 app.mixin(mixin)
 app.component('NavBar', NavBar)
-setupHttp(app)
+const user = useUserStore(store)
+setupHttp({ token: () => user.get_token, signOut: () => user.LoginOut() })
 app.mount('#app')
 
 const lifecycle = createAppLifecycle()

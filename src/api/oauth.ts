@@ -3,7 +3,7 @@
  * signed-in user, and the clause text. Each function fixes method, path and argument form and
  * returns the pending reply without awaiting it.
  */
-import { http, pathValue, type ApiReply } from '@/utils/request'
+import { http, pathValue, type ApiReply, type CallOptions } from '@/utils/request'
 
 /** The sign-in, registration and code replies: `token`, `uuid`, `flag`, `threeLoginUuid`, `frequency` at the top level. */
 export type LoginReply<T = unknown> = ApiReply<T>
@@ -60,12 +60,12 @@ export const registerApi = (data: RegisterForm) =>
   http.post<LoginReply>('/oauth/phone/register', data)
 
 /** GET "/oauth/analysis/phone", query {token}: the phone number behind a carrier login token (`data`). */
-export const analysisPhoneApi = (data: { token: string }) =>
-  http.get<LoginReply<string>>('/oauth/analysis/phone', { params: { ...data } })
+export const analysisPhoneApi = (data: { token: string }, call: CallOptions = {}) =>
+  http.get<LoginReply<string>>('/oauth/analysis/phone', { params: { ...data }, ...call })
 
 /** POST "/oauth/one/key/login", body {phone, token}; reply `token`. */
-export const oneKeyLoginApi = (data: { phone: string; token: string }) =>
-  http.post<LoginReply>('/oauth/one/key/login', data)
+export const oneKeyLoginApi = (data: { phone: string; token: string }, call: CallOptions = {}) =>
+  http.post<LoginReply>('/oauth/one/key/login', data, call)
 
 /** POST "/oauth/callback/" + source, body {code}: `flag` 1 (+ `threeLoginUuid`) or 2 (+ `token`). */
 export const callbackApi = (data: { code: string }, source: string) =>

@@ -4,7 +4,7 @@
  * the examination record and the re-run of a report's modelling. Values joined into a path go
  * through `pathValue`.
  */
-import { http, pathValue, type ApiReply, type PagedReply } from '@/utils/request'
+import { http, pathValue, type ApiReply, type CallOptions, type PagedReply } from '@/utils/request'
 import type { UserInfo } from '@/store/modules/user'
 import type { CodeQuery, LoginReply, RegisterForm } from './oauth'
 
@@ -93,16 +93,16 @@ export interface AccountInfo {
 export const pwdAPI = (data: LoginForm) => http.post<LoginReply>('/oauth/account/pwd', data)
 
 /** POST "/oauth/code/login", body {code, phone, uuid}; reply `token`. */
-export const loginCodeAPI = (data: CodeLoginForm) =>
-  http.post<LoginReply>('/oauth/code/login', data)
+export const loginCodeAPI = (data: CodeLoginForm, call: CallOptions = {}) =>
+  http.post<LoginReply>('/oauth/code/login', data, call)
 
 /** GET "/oauth/get/code?phone=" + phone. */
-export const getCodeAPI = (phone: string) =>
-  http.get<LoginReply>(`/oauth/get/code?phone=${pathValue(phone)}`)
+export const getCodeAPI = (phone: string, call: CallOptions = {}) =>
+  http.get<LoginReply>(`/oauth/get/code?phone=${pathValue(phone)}`, call)
 
 /** GET "/oauth/get/code", query {phone, type}; reply `uuid`. */
-export const getCode2API = (data: CodeQuery) =>
-  http.get<LoginReply>('/oauth/get/code', { params: { ...data } })
+export const getCode2API = (data: CodeQuery, call: CallOptions = {}) =>
+  http.get<LoginReply>('/oauth/get/code', { params: { ...data }, ...call })
 
 /** POST "/oauth/phone/register", body: the registration form (same request as `registerApi`). */
 export const registerAPI = (data: RegisterForm) =>
@@ -162,12 +162,12 @@ export const getUserInfoAPI = (_ignored?: unknown) =>
 export const withdrawUser = () => http.get<ApiReply>('/mini/my/unsubscribe')
 
 /** GET "/mini/user/info/get/new/code?phone=" + phone: a code to a new number. */
-export const newPhoneCode = (phone: string) =>
-  http.get<LoginReply>(`/mini/user/info/get/new/code?phone=${pathValue(phone)}`)
+export const newPhoneCode = (phone: string, call: CallOptions = {}) =>
+  http.get<LoginReply>(`/mini/user/info/get/new/code?phone=${pathValue(phone)}`, call)
 
 /** GET "/mini/user/info/get/code?type=" + type: a code to the account's own number; reply `uuid`. */
-export const updatePhoneCode = (type: number | string) =>
-  http.get<LoginReply>(`/mini/user/info/get/code?type=${pathValue(type)}`)
+export const updatePhoneCode = (type: number | string, call: CallOptions = {}) =>
+  http.get<LoginReply>(`/mini/user/info/get/code?type=${pathValue(type)}`, call)
 
 /** POST "/mini/user/info/update/phone", body: the change-phone form. */
 export const changePhoneApi = (data: ChangePhoneForm) =>

@@ -1,32 +1,42 @@
 /**
- * The one HTTP client of the app. Callers get the reply envelope itself and test
- * `code`; the reply handling below runs before they see it.
+ * The one HTTP client of the app. A call resolves with the reply envelope (`code` a number) and
+ * the caller tests `code`; everything else is a transport failure and rejects.
  *
- * - Request interceptor: an empty body becomes `{}` (on methods that carry a body), the user
- *   store's token goes raw into `authorization` (no header while signed out), and a network-type
- *   query starts without holding the request back ("网络好像有问题,请检查后重试!" on "none").
+ * - Request interceptor: an empty body becomes `{}` (on methods that carry a body), the session's
+ *   token goes raw into `authorization` (no header while signed out), and a network-type query
+ *   starts without holding the request back ("网络好像有问题,请检查后重试!" on "none").
  * - Reply interceptor: 401 starts the sign-out, 500 toasts `msg` or "系统错误" unless
- *   `frequency` is 10, 502 toasts "服务器维护中...", anything else passes silently; the caller
- *   receives the body whatever its code. Transport failures and refused statuses reject with
- *   axios' error unchanged.
+ *   `frequency` is 10, 502 toasts "服务器维护中...", anything else passes silently. An HTTP error
+ *   status that still carries an envelope is handled as that envelope.
+ * - Transport failures (no reply, an HTTP error status without an envelope, a body that is no
+ *   envelope) toast "网络好像有问题,请检查后重试!" once and reject with axios' error; a caller that
+ *   shows its own failure text passes `reportsFailure: true` and gets no toast.
  * - Query parameters: names and values percent-encoded, a list as repeated keys (`type=1&type=3`).
+ *
+ * The token and the sign-out come from start-up (`setupHttp`): the client knows no store.
  *
  * Logging: replies are logged as method, path (without its query text) and code; failures as
  * method, path and status. Query texts, bodies and headers never reach the log, so neither do
  * tokens, passwords nor codes.
  */
 import axios, {
+  AxiosError,
   AxiosHeaders,
   type AxiosAdapter,
-  type AxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
-import { getActivePinia } from 'pinia'
 import config from '@/config'
 import { platform } from '@/platform'
-import { useUserStore } from '@/store/modules/user'
+import type { LocalFile } from '@/platform/upload'
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The caller shows its own text when the request fails in transport. */
+    reportsFailure?: boolean
+  }
+}
 
 /** The reply envelope of every backend call. */
 export interface ApiReply<T = unknown> {
@@ -57,6 +67,17 @@ export type QueryParams = Record<string, unknown>
 
 export interface RequestOptions {
   params?: QueryParams
+  /** The caller shows its own failure text: a transport failure rejects without the toast. */
+  reportsFailure?: boolean
+}
+
+/** What a catalogue function passes on from its caller. */
+export type CallOptions = Pick<RequestOptions, 'reportsFailure'>
+
+/** What the client needs of the signed-in session, given at start-up. */
+export interface HttpSession {
+  token: () => string | undefined
+  signOut: () => unknown
 }
 
 export const HTTP_TIMEOUT_MS = 1_000_000
@@ -66,6 +87,8 @@ export const SYSTEM_ERROR_TEXT = '系统错误'
 export const MAINTENANCE_TEXT = '服务器维护中...'
 /** The failed-attempt count at which the sign-in page reacts itself. */
 export const FREQUENCY_LIMIT = 10
+/** Failures inside this time after the network toast show no second one (a page's parallel loads). */
+export const NETWORK_TOAST_QUIET_MS = 2000
 
 const encode = (v: string) => encodeURIComponent(v)
 
@@ -103,15 +126,62 @@ export const client: AxiosInstance = axios.create({
 /** Percent-encodes a value joined into a path; ids and numbers come out unchanged. */
 export const pathValue = (value: string | number): string => encodeURIComponent(String(value))
 
+const callConfig = ({ params, reportsFailure }: RequestOptions) => ({ params, reportsFailure })
+
 export const http = {
   get: <R = ApiReply>(path: string, options: RequestOptions = {}) =>
-    client.get<R>(path, { params: options.params }).then((r) => r.data),
+    client.get<R>(path, callConfig(options)).then((r) => r.data),
   delete: <R = ApiReply>(path: string, options: RequestOptions = {}) =>
-    client.delete<R>(path, { params: options.params }).then((r) => r.data),
+    client.delete<R>(path, callConfig(options)).then((r) => r.data),
   post: <R = ApiReply>(path: string, data?: unknown, options: RequestOptions = {}) =>
-    client.post<R>(path, data, { params: options.params }).then((r) => r.data),
+    client.post<R>(path, data, callConfig(options)).then((r) => r.data),
   put: <R = ApiReply>(path: string, data?: unknown, options: RequestOptions = {}) =>
-    client.put<R>(path, data, { params: options.params }).then((r) => r.data),
+    client.put<R>(path, data, callConfig(options)).then((r) => r.data),
+  upload,
+}
+
+/**
+ * A multipart upload of one file through the platform, with the session's token, under the same
+ * rules as every other call: an envelope goes through the central handling and resolves, anything
+ * else is a transport failure.
+ */
+async function upload<R = ApiReply>(
+  path: string,
+  file: LocalFile,
+  field: string,
+  options: RequestOptions = {},
+): Promise<R> {
+  const line = `POST ${path}`
+  let body: unknown
+  try {
+    const res = await platform.upload.uploadFile({
+      url: config.baseUrl + path,
+      file,
+      name: field,
+      header: authHeader(),
+    })
+    body = parseBody(res.data)
+  } catch (e) {
+    console.log(`[http] ${line} failed: no reply`)
+    if (!options.reportsFailure) toastNetworkProblem()
+    throw new Error(`upload failed: ${e instanceof Error ? e.message : 'no reply'}`)
+  }
+  if (!isEnvelope(body)) {
+    console.log(`[http] ${line} failed: unreadable reply`)
+    if (!options.reportsFailure) toastNetworkProblem()
+    throw new Error('upload failed: unreadable reply')
+  }
+  console.log(`[http] ${line} → ${body.code}`)
+  handleReply(body)
+  return body as R
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
 }
 
 /** Tests answer requests in-process with the demo backend through this. */
@@ -129,10 +199,25 @@ function describe(cfg: { method?: string; url?: string } | undefined): string {
   return `${method} ${path}`
 }
 
-/** The user store of the running app (or test); none before a store exists. */
-function userStore() {
-  const pinia = getActivePinia()
-  return pinia ? useUserStore(pinia) : undefined
+const signedOut: HttpSession = { token: () => undefined, signOut: () => undefined }
+let session: HttpSession = signedOut
+let lastNetworkToast = -Infinity
+
+/** The `authorization` header of the session (the upload endpoint needs it as well); none while signed out. */
+export function authHeader(): Record<string, string> {
+  const token = session.token()
+  return token ? { authorization: String(token) } : {}
+}
+
+/**
+ * "网络好像有问题,请检查后重试!", at most once while the last one still shows: a dropped connection
+ * on no network, or a page whose loads all fail, tells the user one time.
+ */
+export function toastNetworkProblem() {
+  const now = Date.now()
+  if (now - lastNetworkToast < NETWORK_TOAST_QUIET_MS) return
+  lastNetworkToast = now
+  platform.ui.toast({ title: NO_NETWORK_TEXT, icon: 'none', mask: true })
 }
 
 export function onRequest(cfg: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -140,31 +225,31 @@ export function onRequest(cfg: InternalAxiosRequestConfig): InternalAxiosRequest
   if (!cfg.data && !BODYLESS.has((cfg.method ?? 'get').toLowerCase())) cfg.data = {}
   // 2. The token, raw; no header at all while signed out.
   const headers = AxiosHeaders.from(cfg.headers)
-  const token = userStore()?.get_token
+  const token = session.token()
   if (token) headers.set('authorization', String(token))
   else headers.delete('authorization')
   cfg.headers = headers
   // 3. The network check: reported, never waited for.
   platform.network.getType().then(
     (type) => {
-      if (type === 'none') platform.ui.toast({ title: NO_NETWORK_TEXT, icon: 'none', mask: true })
+      if (type === 'none') toastNetworkProblem()
     },
     () => undefined,
   )
   return cfg
 }
 
-const isEnvelope = (body: unknown): body is ApiReply =>
+export const isEnvelope = (body: unknown): body is ApiReply =>
   !!body && typeof body === 'object' && typeof (body as { code?: unknown }).code === 'number'
 
-/** The central reply handling; the body itself always reaches the caller. */
+/** The central handling of an envelope; the envelope itself always reaches the caller. */
 export function handleReply(body: unknown): void {
   if (!isEnvelope(body)) return
   switch (body.code) {
     case 200:
       return
     case 401:
-      void userStore()?.LoginOut()
+      void session.signOut()
       return
     case 500:
       if (body.frequency === FREQUENCY_LIMIT) return
@@ -179,10 +264,20 @@ export function handleReply(body: unknown): void {
   }
 }
 
-export function onReply(response: AxiosResponse): AxiosResponse {
+export function onReply(response: AxiosResponse): AxiosResponse | Promise<never> {
   const body: unknown = response.data
-  const code = isEnvelope(body) ? body.code : 'no code'
-  console.log(`[http] ${describe(response.config)} → ${code}`)
+  if (!isEnvelope(body)) {
+    return onFailure(
+      new AxiosError(
+        'Unreadable reply',
+        AxiosError.ERR_BAD_RESPONSE,
+        response.config,
+        response.request,
+        response,
+      ),
+    )
+  }
+  console.log(`[http] ${describe(response.config)} → ${body.code}`)
   handleReply(body)
   return response
 }
@@ -206,15 +301,29 @@ export function onFailure(error: AxiosError): Promise<never> {
   const status = error?.response?.status ?? 'no reply'
   console.log(`[http] ${describe(error?.config)} failed: ${status}`)
   redact(error)
+  if (!error?.config?.reportsFailure) toastNetworkProblem()
   return Promise.reject(error)
+}
+
+/** An HTTP error status that carries an envelope is that envelope's reply; anything else fails. */
+function onErrorStatus(error: AxiosError): AxiosResponse | Promise<never> {
+  const response = error?.response
+  if (response && isEnvelope(response.data)) return onReply(response)
+  return onFailure(error)
 }
 
 let installed = false
 
-/** Configures the client once at start-up: the interceptors (base address and time-out are set). */
-export function setupHttp(_app?: unknown) {
+/**
+ * Configures the client at start-up: the session it reads the token from and signs out through,
+ * and the interceptors (once; base address and time-out are set). Calling it again replaces the
+ * session, as each test's fresh store does.
+ */
+export function setupHttp(given: HttpSession = signedOut) {
+  session = given
+  lastNetworkToast = -Infinity
   if (installed) return
   installed = true
   client.interceptors.request.use(onRequest)
-  client.interceptors.response.use(onReply, onFailure)
+  client.interceptors.response.use(onReply, onErrorStatus)
 }

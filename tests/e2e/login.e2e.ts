@@ -111,6 +111,22 @@ describe('sign-in page in the browser', () => {
     expect(await storedToken(page)).toBe('')
   })
 
+  it('a server failure without a reply says so, and the next tap signs in', async () => {
+    const { page } = fx
+    await fx.mock('override', { path: '/oauth/account/pwd', status: 500, times: 1 })
+    await openSignIn(page, fx.baseUrl)
+    await tickAgreement(page)
+    await loginField(page, 'phone').fill('13800138000')
+    await loginField(page, 'pwd').fill('podexa123')
+    await signInPage(page).locator('.login-page__submit').click()
+    await expect.poll(() => toastText(page).innerText()).toBe('网络好像有问题,请检查后重试!')
+    expect(await loginField(page, 'pwd').inputValue()).toBe('podexa123')
+    await signInPage(page).locator('.login-page__submit').click()
+    await expect.poll(() => toastText(page).innerText()).toBe('登录成功')
+    expect(await requestsTo('/oauth/account/pwd')).toHaveLength(2)
+    await expectSignedInAtHome(page, '13800138000')
+  })
+
   it('signs the demo account in with an SMS code', async () => {
     const { page } = fx
     await openSignIn(page, fx.baseUrl)

@@ -10,7 +10,7 @@ import { mockAdapter } from '../../mock/axiosAdapter'
 import { client, setHttpAdapter, setupHttp } from '@/utils/request'
 import { platform } from '@/platform'
 import type { FakeUpload } from '@/platform/upload'
-import { createStore } from '@/store'
+import { createStore, useUserStore } from '@/store'
 
 /**
  * Answers the app's HTTP client in-process with a fresh demo backend for every test, and returns
@@ -20,7 +20,7 @@ import { createStore } from '@/store'
  * returned object always stands for the current one); called inside a test or a `beforeEach`,
  * it builds one for that test at once. Each time it also:
  * - sets up the HTTP client (interceptors) and a fresh state store (user store read from the
- *   fake storage), so requests carry the token of `useUserStore()`;
+ *   fake storage), so requests carry the token of `useUserStore()` and a 401 signs it out;
  * - answers the fake platform's uploads: "/mini/common/upload" and the object-storage form
  *   reach the same backend.
  *
@@ -30,7 +30,8 @@ export function useMockBackend(options: BackendOptions = {}): Backend {
   let current: Backend | undefined
   const start = () => {
     current = createBackend(undefined, options)
-    setupHttp()
+    // The session of whichever store is active: tests replace the store freely.
+    setupHttp({ token: () => useUserStore().get_token, signOut: () => useUserStore().LoginOut() })
     setHttpAdapter(mockAdapter(current, (c) => client.getUri(c)))
     createStore()
     routeUploads(current)

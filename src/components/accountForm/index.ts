@@ -12,6 +12,7 @@
  *   sign-in page's `imOk`) and the `AgreementBox` component.
  * - `SignInFields`: the phone, code and password fields of the sign-in, binding and recovery forms.
  * - `SignInLinks`: the link row under a sign-in form.
+ * - `SignInShell`: the frame of those pages (header, logo, form slot, wide button).
  * - digest: `hex_md5`.
  */
 export * from './rules'
@@ -24,3 +25,5 @@ export { default as AgreementBox } from './AgreementBox.vue'
 export { default as SignInFields } from './SignInFields.vue'
 export type { SignInFieldName } from './SignInFields.vue'
 export { default as SignInLinks } from './SignInLinks.vue'
+export { default as SignInShell } from './SignInShell.vue'
+export * from './fieldBindings'

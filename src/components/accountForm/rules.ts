@@ -171,3 +171,25 @@ export function fieldRules(rules: RuleSet): FieldRule[] {
     validator: (value: unknown) => rule.test(asText(value)),
   }))
 }
+
+/**
+ * The four fields' rules of a sign-in, binding or recovery form, for `SignInFields`: the
+ * confirmation compares with the form's current password under the page's own message.
+ *
+ *   const rules = signInFieldRules(loginForm, { mismatch: CONFIRM_MISMATCH_TEXTS.recovery })
+ */
+export function signInFieldRules(
+  form: { pwd?: string },
+  options: { mismatch: string; phone?: RuleSet; pwd?: RuleSet; onChange?: boolean },
+) {
+  return {
+    phone: fieldRules(options.phone ?? phoneRules),
+    code: fieldRules(codeRule),
+    pwd: fieldRules(options.pwd ?? pwdRules),
+    confirmPassword: fieldRules(
+      confirmPasswordRules(() => form.pwd ?? '', options.mismatch, {
+        onChange: options.onChange ?? false,
+      }),
+    ),
+  }
+}

@@ -7,7 +7,7 @@
  *
  *   const code = useVerificationCode({
  *     form: loginForm,                                    // reactive, gets `uuid`
- *     request: () => getCode2API({ phone: loginForm.phone, type: 2 }),
+ *     request: (call) => getCode2API({ phone: loginForm.phone, type: 2 }, call),
  *     ...CODE_REQUEST_VARIANTS.signIn,                    // the page's row of the table
  *   })
  *   <CodeButton :text="code.tips.value" :counting="!code.canGetCode.value" @tap="code.getCode" />
@@ -15,7 +15,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { ToastIcon } from '@/platform/ui'
-import type { ApiReply } from '@/utils/request'
+import type { ApiReply, CallOptions } from '@/utils/request'
 
 /**
  * The code button's own pattern, independent of the form's mobile test: exactly 11 digits
@@ -122,8 +122,11 @@ export type CodeOutcome = 'sent' | 'refused' | 'no-reply' | 'wrong-number' | 'co
 export interface VerificationCodeOptions extends Partial<CodeRequestVariant> {
   /** The page's form: `phone` is read, `uuid` receives the reply's `uuid`. */
   form: { phone: string; uuid?: string }
-  /** The page's code request, e.g. `getCode2API({ phone, type })`. */
-  request: () => Promise<ApiReply>
+  /**
+   * The page's code request, e.g. `(call) => getCode2API({ phone, type }, call)`: `call` tells
+   * the HTTP client that the button reports its own failure ("验证码获取失败，请检查网络后重试").
+   */
+  request: (call: CallOptions) => Promise<ApiReply>
   /** Count-down length; 60 seconds. */
   seconds?: number
   /** Runs after the "请填写正确的手机号" toast (the change-password page empties its form). */
@@ -176,19 +179,16 @@ export function useVerificationCode(options: VerificationCodeOptions): Verificat
       if (variant.loading === 'before') ui().showLoading({ title: CODE_TEXTS.loading })
       let reply: ApiReply
       try {
-        reply = await options.request()
+        reply = await options.request({ reportsFailure: true })
       } catch (e) {
         console.log('[code] request got no reply:', e instanceof Error ? e.message : String(e))
         if (variant.loading === 'before') ui().hideLoading()
         ui().toast({ title: CODE_TEXTS.noReply, icon: 'none' })
         return 'no-reply'
       }
-      if (!reply || typeof reply !== 'object' || reply.code !== 200) {
+      if (reply.code !== 200) {
         if (variant.loading === 'before') ui().hideLoading()
-        const msg =
-          reply && typeof reply === 'object' && reply.msg
-            ? String(reply.msg)
-            : CODE_TEXTS.failedWithoutMsg
+        const msg = reply.msg ? String(reply.msg) : CODE_TEXTS.failedWithoutMsg
         ui().toast({ title: msg, icon: variant.failureIcon })
         return 'refused'
       }

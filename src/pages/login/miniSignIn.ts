@@ -13,7 +13,7 @@
 import { reactive, ref, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { UnavailableError, UNAVAILABLE_TEXT } from '@/platform/unavailable'
-import { router, type PageAddress, type PagePath } from '@/router'
+import { ROUTES, router, type PageAddress, type PagePath } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import {
   getCodeAPI,
@@ -26,6 +26,7 @@ import {
 } from '@/api/user'
 import { analysisPhoneApi, oneKeyLoginApi } from '@/api/oauth'
 import type { ApiReply } from '@/utils/request'
+import { useSubmitGuard, type GuardRun } from '@/utils/submitGuard'
 import {
   AGREEMENT_BOX,
   CODE_REQUEST_VARIANTS,
@@ -41,19 +42,18 @@ import {
   parseInvitationCode,
   SIGN_IN_TEXTS,
   SIGNED_IN_DELAY_MS,
-  envelope,
   msgOf,
-  useModeForm,
-  why,
-  type FormHandle,
+  platformFailure,
+  tokenText,
   type Mode,
-} from './signIn'
+} from './signInTexts'
+import { useModeForm, type FormHandle } from './useModeForm'
 
 export type MiniPage = 'index' | 'binding2'
 
 /** The one route that `returnUrl` ever carries: the purchase-redemption page. */
 export const RETURN_ROUTE = 'pages/testing/conversionObjectInfo'
-export const BINDING2_PAGE = '/pages/login/binding2'
+export const BINDING2_PAGE = `/${ROUTES.binding2}` as const
 
 export const MINI_TEXTS = {
   incomplete: '请输入完整内容',
@@ -148,14 +148,15 @@ export function useMiniSignIn(page: MiniPage, getForm: () => FormHandle | null |
   const isShow = ref(false)
   /** `pages/login/binding2`: the pending identity handed over instead of `userInfo`. */
   const typeUuid = ref('')
-  /** A request of the page is under way: taps send nothing more. */
-  const busy = ref(false)
+  /** A request of the page is under way, or the page is being left: taps send nothing more. */
+  const guard = useSubmitGuard(page)
+  const busy = guard.busy
 
   const codeButton = useVerificationCode({
     form: loginForm,
     seconds,
     ...CODE_REQUEST_VARIANTS.afterReply,
-    request: () => getCodeAPI(loginForm.phone),
+    request: (call) => getCodeAPI(loginForm.phone, call),
   })
   const tips = codeButton.tips
 
@@ -177,8 +178,7 @@ export function useMiniSignIn(page: MiniPage, getForm: () => FormHandle | null |
     uuid.value = queryText(q.uuid)
   }
 
-  const signedIn = (token: unknown) =>
-    user.SET_TOKEN(typeof token === 'string' ? token : String(token ?? ''))
+  const signedIn = (token: unknown) => user.SET_TOKEN(tokenText(token))
 
   // --- form -------------------------------------------------------------------------------
 
@@ -213,12 +213,13 @@ export function useMiniSignIn(page: MiniPage, getForm: () => FormHandle | null |
   async function submitForm() {
     if (!requireAgreement(checked.value)) return
     if (display.value === 0) return
-    if (busy.value) return
-    if (!(await validateShown())) {
-      ui().toast({ title: MINI_TEXTS.incomplete, icon: 'none' })
-      return
-    }
-    await login()
+    await guard.run(async ({ keepClosed }) => {
+      if (!(await validateShown())) {
+        ui().toast({ title: MINI_TEXTS.incomplete, icon: 'none' })
+        return
+      }
+      if (await login()) keepClosed()
+    })
   }
 
   /**
@@ -227,36 +228,23 @@ export function useMiniSignIn(page: MiniPage, getForm: () => FormHandle | null |
    * confirmation goes as its digest too. The digests are made on a copy, so a second try does
    * not send the digest of the digest.
    */
-  async function login() {
+  async function login(): Promise<boolean> {
     const form = toRaw(loginForm)
     const body = {
       ...form,
       pwd: hex_md5(form.pwd),
       confirmPassword: form.confirmPassword ? hex_md5(form.confirmPassword) : '',
     }
-    busy.value = true
-    let leaving = false
-    try {
-      const reply = envelope(
-        await (type.value === 0
-          ? pwdAPI(body)
-          : type.value === 2
-            ? registerAPI(body)
-            : loginCodeAPI(body)),
-      )
-      if (reply.code === 200) {
-        signedIn(reply.token)
-        ui().toast({ title: MINI_TEXTS.signedIn, icon: 'success' })
-        leaving = true
-        platform.timers.setTimeout(() => void router.switchTab(HOME_TAB), SIGNED_IN_DELAY_MS)
-      } else {
-        ui().toast({ title: msgOf(reply), icon: 'error' })
-      }
-    } catch (e) {
-      console.log(`[${page}] sign-in got no reply`, why(e))
-    } finally {
-      if (!leaving) busy.value = false
+    const send = type.value === 0 ? pwdAPI : type.value === 2 ? registerAPI : loginCodeAPI
+    const reply = await send(body)
+    if (reply.code !== 200) {
+      ui().toast({ title: msgOf(reply), icon: 'error' })
+      return false
     }
+    signedIn(reply.token)
+    ui().toast({ title: MINI_TEXTS.signedIn, icon: 'success' })
+    platform.timers.setTimeout(() => void router.switchTab(HOME_TAB), SIGNED_IN_DELAY_MS)
+    return true
   }
 
   // --- links (shown with the form only) ---------------------------------------------------
@@ -280,8 +268,9 @@ export function useMiniSignIn(page: MiniPage, getForm: () => FormHandle | null |
    * (`analysisPhoneApi`) and signed in with (`oneKeyLoginApi`), under the indicator "登录中",
    * which every outcome closes. A build without the facility says so; a cancel shows nothing.
    */
-  async function appOneLogin() {
-    if (busy.value) return
+  const appOneLogin = () => guard.run(oneKeyFlow)
+
+  async function oneKeyFlow({ keepClosed }: GuardRun) {
     const notice = await ui().modal({
       title: MINI_TEXTS.wxNoticeTitle,
       content: MINI_TEXTS.wxNoticeContent,
@@ -294,36 +283,34 @@ export function useMiniSignIn(page: MiniPage, getForm: () => FormHandle | null |
     try {
       token = String((await platform.oauth.oneKeyLogin({})).token ?? '')
     } catch (e) {
-      console.log(`[${page}] one-key sign-in ended`, why(e))
+      console.log(`[${page}] one-key sign-in ended`, platformFailure(e))
       if (e instanceof UnavailableError) ui().toast({ title: MINI_TEXTS.unavailable, icon: 'none' })
       return
     }
-    busy.value = true
-    let leaving = false
     ui().showLoading({ title: MINI_TEXTS.signingIn, mask: true })
+    // The page says "登录失败，请检查网络后重试" itself when a request fails in transport.
+    const call = { reportsFailure: true }
     try {
-      const analysis = envelope(await analysisPhoneApi({ token }))
+      const analysis = await analysisPhoneApi({ token }, call)
       if (analysis.code !== 200) {
         ui().hideLoading()
         ui().toast({ title: MINI_TEXTS.phoneFailed, icon: 'error' })
         return
       }
-      const reply = envelope(await oneKeyLoginApi({ phone: String(analysis.data ?? ''), token }))
+      const reply = await oneKeyLoginApi({ phone: String(analysis.data ?? ''), token }, call)
       ui().hideLoading()
       if (reply.code === 200) {
         signedIn(reply.token)
         ui().toast({ title: MINI_TEXTS.signedIn, icon: 'success' })
-        leaving = true
+        keepClosed()
         leaveSignedIn(true)
       } else {
         ui().toast({ title: msgOf(reply), icon: 'error' })
       }
     } catch (e) {
-      console.log(`[${page}] one-key sign-in got no reply`, why(e))
+      console.log(`[${page}] one-key sign-in got no reply`, platformFailure(e))
       ui().hideLoading()
       ui().toast({ title: MINI_TEXTS.noReply, icon: 'none' })
-    } finally {
-      if (!leaving) busy.value = false
     }
   }
 
@@ -341,7 +328,7 @@ export function useMiniSignIn(page: MiniPage, getForm: () => FormHandle | null |
     const codeAnswer = platform.oauth.login('weixin').then(
       (r) => String(r.code ?? ''),
       (e) => {
-        console.log(`[${page}] WeChat authorisation ended`, why(e))
+        console.log(`[${page}] WeChat authorisation ended`, platformFailure(e))
         return null
       },
     )
@@ -356,7 +343,7 @@ export function useMiniSignIn(page: MiniPage, getForm: () => FormHandle | null |
           ? { nickName: profile.nickName }
           : { nickName: profile.nickName, avatarUrl: profile.avatarUrl }
     } catch (e) {
-      console.log(`[${page}] WeChat profile refused`, why(e))
+      console.log(`[${page}] WeChat profile refused`, platformFailure(e))
       return
     }
     const authCode = await codeAnswer
@@ -369,9 +356,9 @@ export function useMiniSignIn(page: MiniPage, getForm: () => FormHandle | null |
     }
     let reply: ApiReply
     try {
-      reply = envelope(await getWechatLoginMarkAPI(code.value))
+      reply = await getWechatLoginMarkAPI(code.value)
     } catch (e) {
-      console.log(`[${page}] login mark got no reply`, why(e))
+      console.log(`[${page}] login mark got no reply`, platformFailure(e))
       return
     }
     uuid.value = reply.uuid === undefined || reply.uuid === null ? '' : String(reply.uuid)
@@ -401,13 +388,14 @@ export function useMiniSignIn(page: MiniPage, getForm: () => FormHandle | null |
    * WeChat's phone-number grant, then the WeChat sign-in with it. Without the facility (phone
    * and browser builds) or when the user refuses, nothing happens.
    */
-  async function ongetPhoneNumber() {
-    if (busy.value) return
+  const ongetPhoneNumber = () => guard.run(phoneNumberFlow)
+
+  async function phoneNumberFlow({ keepClosed }: GuardRun) {
     let grant: { encryptedData: string; iv: string }
     try {
       grant = await platform.oauth.getPhoneNumber()
     } catch (e) {
-      console.log(`[${page}] phone-number grant refused`, why(e))
+      console.log(`[${page}] phone-number grant refused`, platformFailure(e))
       return
     }
     const body: WechatLoginBody = { encryptedData: grant.encryptedData, iv: grant.iv }
@@ -419,31 +407,22 @@ export function useMiniSignIn(page: MiniPage, getForm: () => FormHandle | null |
       if (userInfo.value.invitationCode) body.invitationCode = userInfo.value.invitationCode
     }
     user.SET_SHARECODE('')
-    busy.value = true
-    let leaving = false
-    try {
-      const reply = envelope(await wechatLoginAPI(body, uuid.value))
-      if (reply.code === 200) {
-        signedIn(reply.token)
-        ui().toast({ title: MINI_TEXTS.signedInPhone, icon: 'success' })
-        isShow.value = false
-        leaving = true
-        leaveSignedIn(page === 'binding2')
-      }
-    } catch (e) {
-      console.log(`[${page}] WeChat sign-in got no reply`, why(e))
-    } finally {
-      if (!leaving) busy.value = false
-    }
+    const reply = await wechatLoginAPI(body, uuid.value)
+    if (reply.code !== 200) return
+    signedIn(reply.token)
+    ui().toast({ title: MINI_TEXTS.signedInPhone, icon: 'success' })
+    isShow.value = false
+    keepClosed()
+    leaveSignedIn(page === 'binding2')
   }
 
   /** A login-mark request that nothing calls: it only logs the reply. */
   async function getLoginMark() {
     try {
-      const reply = envelope(await getWechatLoginMarkAPI(code.value))
+      const reply = await getWechatLoginMarkAPI(code.value)
       console.log(`[${page}] login mark`, reply.code)
     } catch (e) {
-      console.log(`[${page}] login mark got no reply`, why(e))
+      console.log(`[${page}] login mark got no reply`, platformFailure(e))
     }
   }
 

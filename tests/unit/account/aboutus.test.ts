@@ -6,6 +6,9 @@ import type { Router } from '@/router'
 import { useMockBackend } from '../../support/backend'
 import AboutUs from '@/pages/set/aboutus.vue'
 import { freshShell, headerTitle, mountWithQuery, routesOf, stackOf } from './support'
+import { testSettings } from '../../support/settings'
+
+vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
 
 let fake: FakePlatform
 let router: Router
@@ -64,7 +67,7 @@ describe('about page', () => {
     ['the logo picture from the settings', 'https://obs.example.test/logo.png', true],
     ['a word mark when no logo is set', '', false],
   ])('shows %s', async (_name, url, picture) => {
-    vi.stubEnv('VITE_APP_LOGO_URL', url)
+    Object.assign(testSettings, { appLogoUrl: url })
     const { wrapper } = await mountAbout()
     const img = wrapper.find('.aboutus__brand img')
     expect(img.exists()).toBe(picture)

@@ -8,6 +8,7 @@ import { useMockBackend } from '../../support/backend'
 import { DEMO_USER_ID } from '../../../mock/fixtures/users'
 import BasicInfo from '@/pages/my/basicInfo.vue'
 import { freshShell, headerTitle, mountWithQuery, routesOf, signIn, stackOf } from './support'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 
 const LOAD = '/mini/user/info/get/dto'
 const SAVE = '/mini/user/info/update/user/info'
@@ -207,14 +208,17 @@ describe('personal data: saving', () => {
     expect(requests(SAVE)).toHaveLength(2)
   })
 
-  it('stays on the page when the save fails on the wire', async () => {
-    backend.override({ path: SAVE, drop: true, times: 1 })
-    const { save } = await mountProfile()
-    await save()
-    expect(fake.ui.toasts).toEqual([])
-    await save()
-    expect(requests(SAVE)).toHaveLength(2)
-  })
+  it.each(TRANSPORT_FAILURES)(
+    'after %s says so once and stays on the page',
+    async (_n, failure) => {
+      backend.override({ path: SAVE, ...failure, times: 1 })
+      const { save } = await mountProfile()
+      await save()
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+      await save()
+      expect(requests(SAVE)).toHaveLength(2)
+    },
+  )
 
   it('saves once however often 保存 is tapped, and never goes back more than two pages', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -360,18 +364,21 @@ describe('personal data: avatar', () => {
     [
       'a reply without url',
       () => ({ statusCode: 200, data: '{"code":500,"msg":"too big"}', header: {} }),
+      'too big',
     ],
     [
       'a reply that is not JSON',
       () => ({ statusCode: 502, data: '<html>Bad gateway</html>', header: {} }),
+      NETWORK_TOAST,
     ],
     [
       'a failed upload',
       () => {
         throw new Error('network down')
       },
+      NETWORK_TOAST,
     ],
-  ])('keeps the avatar and says nothing after %s', async (_name, handler) => {
+  ])('keeps the avatar after %s and says what the client says', async (_name, handler, shown) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     serve(profile())
     fake.permissions.states.camera = 'granted'
@@ -381,7 +388,7 @@ describe('personal data: avatar', () => {
     await tap('[data-row="avatar"]')
     await choose('.basic-info__avatar-sheet', '拍照')
     expect(avatar()).toBe('https://files.example.test/a.png')
-    expect(fake.ui.toasts).toEqual([])
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual([shown])
   })
 
   it('uploads nothing when the picker is cancelled', async () => {
@@ -400,7 +407,7 @@ describe('personal data: shown again', () => {
     fake.media.images.push([{ path: 'local/new.jpg' }])
     fake.upload.handler = () => ({
       statusCode: 200,
-      data: '{"url":"https://files.example.test/new.jpg"}',
+      data: '{"code":200,"url":"https://files.example.test/new.jpg"}',
       header: {},
     })
     const { tap, choose, nick, avatar, value, reshow } = await mountProfile()

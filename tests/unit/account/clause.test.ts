@@ -4,6 +4,7 @@ import { useMockBackend } from '../../support/backend'
 import Agreement from '@/pages/set/agreement.vue'
 import Policy from '@/pages/set/policy.vue'
 import { freshShell, headerTitle, mountWithQuery, signIn } from './support'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 
 const PATH = '/mini/sys/clause'
 
@@ -63,6 +64,16 @@ describe('agreement page', () => {
     expect(wrapper.find('.rich-text').text()).toBe('')
     expect(headerTitle(wrapper)).toBe('用户协议')
   })
+
+  it.each(TRANSPORT_FAILURES)(
+    'after %s says so once and shows an empty body',
+    async (_n, failure) => {
+      backend.override({ path: PATH, ...failure })
+      const { wrapper } = await mountWithQuery(Agreement)
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+      expect(wrapper.find('.rich-text').text()).toBe('')
+    },
+  )
 
   it('loads once per opening: showing the page again asks nothing', async () => {
     const { hooks } = await mountWithQuery(Agreement)

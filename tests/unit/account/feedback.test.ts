@@ -5,6 +5,10 @@ import type { Router } from '@/router'
 import { useMockBackend } from '../../support/backend'
 import Feedback from '@/pages/set/feedback.vue'
 import { freshShell, mountWithQuery, routesOf, signIn, stackOf } from './support'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
+import { testSettings } from '../../support/settings'
+
+vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
 
 const PATH = '/mini/my/add/feedback'
 
@@ -52,7 +56,7 @@ describe('feedback page', () => {
     ['the picture from the settings', 'https://obs.example.test/feedback.png', true],
     ['an icon when no picture is set', '', false],
   ])('shows %s above the text field', async (_name, url, picture) => {
-    vi.stubEnv('VITE_FEEDBACK_IMAGE_URL', url)
+    Object.assign(testSettings, { feedbackImageUrl: url })
     const { wrapper } = await mountFeedback()
     const img = wrapper.find('.feedback__picture img')
     expect(img.exists()).toBe(picture)
@@ -125,13 +129,13 @@ describe('feedback page', () => {
     expect((field().element as HTMLTextAreaElement).value).toBe('敏感内容')
   })
 
-  it('keeps the page when the request fails on the wire', async () => {
-    backend.override({ path: PATH, drop: true })
+  it.each(TRANSPORT_FAILURES)('after %s says so once and keeps the page', async (_n, failure) => {
+    backend.override({ path: PATH, ...failure })
     const { type, submit } = await mountFeedback()
     await type('网络断开')
     await submit()
     expect(routesOf(router).at(-1)).toBe('pages/set/feedback')
-    expect(fake.ui.toasts).toEqual([])
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
   })
 
   it('sends once however often 提交 is tapped while the reply is out', async () => {

@@ -143,4 +143,17 @@ describe('cache clearing', () => {
     await flushPromises()
     expect(routesOf(router)).toEqual(['pages/login/index2'])
   })
+
+  it('five taps of 退出登录 start one sign-out', async () => {
+    vi.useFakeTimers()
+    fake.storage.set('token', 'demo-token')
+    const { wrapper } = await mountSettings()
+    const button = wrapper.find('.myset__logout')
+    for (let i = 0; i < 5; i++) void button.trigger('click')
+    await flushPromises()
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['退出成功，请重新登录！'])
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(routesOf(router)).toEqual(['pages/login/index2'])
+  })
 })

@@ -74,10 +74,18 @@ describe('settings in the production build', () => {
     },
   )
 
-  it('puts the sign-in logo fallback and the clause pages into the sign-in chunk only', () => {
-    expect(chunksHolding(SETTINGS.VITE_PRIVACY_URL)).toEqual(['signIn'])
-    expect(chunksHolding(SETTINGS.VITE_SERVICE_TERMS_URL)).toEqual(['signIn'])
-  })
+  it.each(['VITE_PRIVACY_URL', 'VITE_SERVICE_TERMS_URL'])(
+    'puts %s into the one chunk of the sign-in pages that holds the one-key screen',
+    (name) => {
+      // The chunk's name follows whichever module rolldown picks; its content is what counts.
+      const holders = chunks.filter((c) => c.code.includes(SETTINGS[name]))
+      expect(holders).toHaveLength(1)
+      expect(holders[0].isEntry).toBe(false)
+      expect(holders[0].moduleIds.some((id) => id.endsWith('/src/utils/oneKeyScreen.ts'))).toBe(
+        true,
+      )
+    },
+  )
 
   it('carries the backend address in the entry', () => {
     expect(chunksHolding(SETTINGS.VITE_BASE_URL)).toContain('entry')

@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { AxiosError } from 'axios'
 import { platform, type FakePlatform } from '@/platform'
-import { http } from '@/utils/request'
+import { http, NETWORK_TOAST_QUIET_MS } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import { DEMO_USER_ID } from '../../../mock/fixtures/users'
 import { useMockBackend } from '../../support/backend'
+import { NETWORK_TOAST } from '../../support/transportFailures'
 import type { Override } from '../../../mock/backend'
 
 const backend = useMockBackend()
@@ -24,6 +25,8 @@ interface Row {
   name: string
   override?: Omit<Override, 'path'>
   toast: string | null
+  /** The network text is shown over a mask, as the no-network notice is. */
+  toastMasked?: boolean
   /** What the caller's promise settles with. */
   receives: { fulfilled: unknown } | { rejectedWithStatus: number | undefined }
   signsOut: boolean
@@ -108,58 +111,38 @@ const rows: Row[] = [
     signsOut: false,
   },
   {
-    name: 'a body without code passes unchanged',
-    override: { body: { msg: '系统繁忙', data: [1, 2] } },
-    toast: null,
-    receives: { fulfilled: { msg: '系统繁忙', data: [1, 2] } },
-    signsOut: false,
-  },
-  {
-    name: 'a body that is not JSON passes as its text',
-    override: { malformed: true },
-    toast: null,
-    receives: { fulfilled: '{"code": 200, "data": ' },
-    signsOut: false,
-  },
-  {
-    name: 'a code given as text is no code',
-    override: { body: { code: '500', msg: '系统错误' } },
-    toast: null,
-    receives: { fulfilled: { code: '500', msg: '系统错误' } },
-    signsOut: false,
-  },
-  {
-    name: 'a dropped connection rejects',
-    override: { drop: true },
-    toast: null,
-    receives: { rejectedWithStatus: undefined },
-    signsOut: false,
-  },
-  {
-    name: 'HTTP status 500 rejects with the reply',
+    name: 'an HTTP error status that carries an envelope is that envelope',
     override: { status: 500, body: { code: 500, msg: 'Internal Server Error' } },
-    toast: null,
-    receives: { rejectedWithStatus: 500 },
+    toast: 'Internal Server Error',
+    receives: { fulfilled: { code: 500, msg: 'Internal Server Error' } },
     signsOut: false,
   },
-  {
-    name: 'HTTP status 502 rejects with the reply',
-    override: { status: 502 },
-    toast: null,
-    receives: { rejectedWithStatus: 502 },
+  ...(
+    [
+      ['a body without code', { body: { msg: '系统繁忙', data: [1, 2] } }, 200],
+      ['a body that is not JSON', { malformed: true }, 200],
+      ['a code given as text', { body: { code: '500', msg: '系统错误' } }, 200],
+      ['a dropped connection', { drop: true }, undefined],
+      ['HTTP status 500 without an envelope', { status: 500 }, 500],
+      ['HTTP status 502 without an envelope', { status: 502 }, 502],
+      [
+        'HTTP status 401 without an envelope (no sign-out)',
+        { status: 401, body: { error: 'x' } },
+        401,
+      ],
+    ] as const
+  ).map(([name, override, status]): Row => ({
+    name: `${name} is a transport failure: the network text once, and a rejection`,
+    override,
+    toast: NETWORK_TOAST,
+    toastMasked: true,
+    receives: { rejectedWithStatus: status },
     signsOut: false,
-  },
-  {
-    name: 'HTTP status 401 rejects and does not sign out',
-    override: { status: 401, body: { code: 401 } },
-    toast: null,
-    receives: { rejectedWithStatus: 401 },
-    signsOut: false,
-  },
+  })),
 ]
 
 describe('central reply handling, against the demo backend', () => {
-  it.each(rows)('$name', async ({ override, toast, receives, signsOut }) => {
+  it.each(rows)('$name', async ({ override, toast, toastMasked, receives, signsOut }) => {
     if (override) backend.override({ path: PATH, ...override })
     const settled = await http.get(PATH).then(
       (body) => ({ fulfilled: body as unknown }),
@@ -174,7 +157,10 @@ describe('central reply handling, against the demo backend', () => {
       if (receives.rejectedWithStatus === undefined) expect(error.code).toBe('ERR_NETWORK')
       else expect(error.response?.data).toBeDefined()
     }
-    expect(fake().ui.toasts).toEqual(toast === null ? [] : [{ title: toast, icon: 'none' }])
+    const shown = toastMasked
+      ? { title: toast, icon: 'none', mask: true }
+      : { title: toast, icon: 'none' }
+    expect(fake().ui.toasts).toEqual(toast === null ? [] : [shown])
     const store = useUserStore()
     expect(store.token).toBe(signsOut ? '' : token)
     expect(platform.storage.get('token')).toBe(signsOut ? '' : token)
@@ -195,5 +181,23 @@ describe('central reply handling, against the demo backend', () => {
     const [first, second] = backend.requests
     expect(first.headers.authorization).toBe(token)
     expect(second.headers).not.toHaveProperty('authorization')
+  })
+
+  it('a caller that reports its own failure gets the rejection without the toast', async () => {
+    backend.override({ path: PATH, drop: true })
+    await expect(http.get(PATH, { reportsFailure: true })).rejects.toMatchObject({
+      code: 'ERR_NETWORK',
+    })
+    await flushPromises()
+    expect(fake().ui.toasts).toEqual([])
+  })
+
+  it('says it once for failures that come together, and again after the quiet time', async () => {
+    backend.override({ path: PATH, drop: true })
+    await Promise.allSettled([http.get(PATH), http.get(PATH), http.get(PATH)])
+    expect(fake().ui.toasts).toHaveLength(1)
+    vi.advanceTimersByTime(NETWORK_TOAST_QUIET_MS)
+    await http.get(PATH).catch(() => undefined)
+    expect(fake().ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST, NETWORK_TOAST])
   })
 })

@@ -4,6 +4,7 @@ import { useUserStore } from '@/store/modules/user'
 import Binding3 from '@/pages/login/binding3.vue'
 import { buildAndroidUiConfig, readOneKeyScreenSettings } from '@/utils/oneKeyScreen'
 import { mountPage } from '../../support/page'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import { testSettings } from '../../support/settings'
 import { accountShell, pageDriver, pass, useFakeTime, type Shell } from './pageSupport'
 
@@ -201,15 +202,18 @@ describe('phone binding after WeChat sign-in (pages/login/binding3)', () => {
     expect(p.exposed().btnLoading).toBe(false)
   })
 
-  it('a binding without reply is logged, ends the busy state and shows nothing', async () => {
-    s.backend.override({ path: BIND, drop: true })
-    const p = await mountBinding()
-    await p.tick()
-    await p.submit()
-    expect(s.fake.ui.toasts).toEqual([])
-    expect(p.exposed().btnLoading).toBe(false)
-    expect(useUserStore().token).toBe('')
-  })
+  it.each(TRANSPORT_FAILURES)(
+    'after %s says so once and ends the busy state',
+    async (_n, failure) => {
+      s.backend.override({ path: BIND, ...failure })
+      const p = await mountBinding()
+      await p.tick()
+      await p.submit()
+      expect(s.fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+      expect(p.exposed().btnLoading).toBe(false)
+      expect(useUserStore().token).toBe('')
+    },
+  )
 
   describe('the code button', () => {
     it('a refused code request closes the indicator and shows msg with the error icon', async () => {

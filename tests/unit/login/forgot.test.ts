@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { hex_md5 } from '@/components/accountForm'
 import { pwdAPI } from '@/api/user'
 import Forgot from '@/pages/login/forgot.vue'
 import { mountPage } from '../../support/page'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import { accountShell, pageDriver, pass, useFakeTime, type Shell } from './pageSupport'
 
 const GET_CODE = '/oauth/get/code'
@@ -199,19 +201,22 @@ describe('password recovery (pages/login/forgot)', () => {
       expect(s.routes().at(-1)).toBe('pages/login/forgot')
     })
 
-    it('a recovery without reply shows nothing and stays at step 1', async () => {
-      s.backend.override({ path: FORGET, drop: true })
-      const p = await mountForgot()
-      await atStep1(p)
-      await p.type('pwd', 'Walk2025')
-      await p.type('confirm', 'Walk2025')
-      await p.next()
-      expect(s.fake.ui.toasts).toEqual([])
-      expect(p.step()).toEqual(['pwd', 'confirm'])
-      s.backend.clearOverrides()
-      await p.next()
-      expect(s.requests(FORGET)).toHaveLength(2)
-    })
+    it.each(TRANSPORT_FAILURES)(
+      'after %s says so once and stays at step 1',
+      async (_n, failure) => {
+        s.backend.override({ path: FORGET, ...failure })
+        const p = await mountForgot()
+        await atStep1(p)
+        await p.type('pwd', 'Walk2025')
+        await p.type('confirm', 'Walk2025')
+        await p.next()
+        expect(s.fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+        expect(p.step()).toEqual(['pwd', 'confirm'])
+        s.backend.clearOverrides()
+        await p.next()
+        expect(s.requests(FORGET)).toHaveLength(2)
+      },
+    )
 
     it('a 503 reply shows nothing at all', async () => {
       s.backend.override({ path: FORGET, code: 503, msg: '静默' })
@@ -229,6 +234,34 @@ describe('password recovery (pages/login/forgot)', () => {
       await atStep1(p)
       await p.back()
       expect(s.routes()).toEqual(['pages/index/index', 'pages/login/index2'])
+    })
+  })
+
+  describe('double taps', () => {
+    const clicks = async (p: Page, n: number) => {
+      const button = p.w.find('.forgot-page__submit')
+      for (let i = 0; i < n; i++) void button.trigger('click')
+      await flushPromises()
+    }
+
+    it('two taps of "下一步" in one task move one step and send nothing, never an empty password', async () => {
+      const p = await mountForgot()
+      await p.type('phone', PHONE)
+      await p.type('code', '1234')
+      await clicks(p, 2)
+      expect(p.step()).toEqual(['pwd', 'confirm'])
+      expect(s.requests(FORGET)).toEqual([])
+    })
+
+    it('five taps of "完成" send one recovery', async () => {
+      const p = await mountForgot()
+      await atStep1(p)
+      await p.type('pwd', 'Walk2025')
+      await p.type('confirm', 'Walk2025')
+      await clicks(p, 5)
+      const sent = s.requests(FORGET)
+      expect(sent).toHaveLength(1)
+      expect((sent[0].body as { pwd: string }).pwd).toBe(hex_md5('Walk2025'))
     })
   })
 })

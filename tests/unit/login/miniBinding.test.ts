@@ -215,6 +215,16 @@ describe('phone and code form (pages/login/binding)', () => {
     return { ...p, submit: () => p.click('.binding-page__submit') }
   }
 
+  it('five taps of "登录" send one code sign-in', async () => {
+    const p = await mountBinding()
+    await p.type('phone', '13800138000')
+    await p.type('code', '1234')
+    const button = p.w.find('.binding-page__submit')
+    for (let i = 0; i < 5; i++) void button.trigger('click')
+    await flushPromises()
+    expect(s.requests('/oauth/code/login')).toHaveLength(1)
+  })
+
   it('shows its header, the region line and the labelled fields', async () => {
     const p = await mountBinding()
     expect(p.title()).toBe('绑定手机号码')

@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform'
 import type { Router } from '@/router'
-import { setupHttp } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import { hex_md5 } from '@/components/accountForm'
 import { androidUiConfig } from '@/utils/oneKeyScreen'
-import { parseInvitationCode } from '@/pages/login/signIn'
+import { parseInvitationCode } from '@/pages/login/signInTexts'
 import SignIn from '@/pages/login/index2.vue'
 import type { Backend, MockRequest } from '../../../mock/backend'
 import { useMockBackend } from '../../support/backend'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import { mountPage } from '../../support/page'
 import { freshShell, routesOf, useFakeTime } from '../../support/shell'
 
@@ -30,7 +30,6 @@ beforeEach(async () => {
   await router.reLaunch('/pages/index/index')
   await router.navigateTo('/pages/login/index2')
   // One fresh in-process backend per test behind the app's HTTP client, its reply handling on.
-  setupHttp()
   backend = useMockBackend()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
@@ -330,14 +329,19 @@ describe('sign-in page', () => {
       expect(p.field('pwd').element).toHaveProperty('value', '')
     })
 
-    it('no reply shows nothing and changes nothing', async () => {
-      backend.override({ path: PWD, drop: true })
-      const p = await ready()
-      await p.submit()
-      expect(fake.ui.toasts).toEqual([])
-      expect(p.field('pwd').element).toHaveProperty('value', 'abc123')
-      expect(useUserStore().token).toBe('')
-    })
+    it.each(TRANSPORT_FAILURES)(
+      'after %s says so once, keeps the entries and can be pressed again',
+      async (_name, failure) => {
+        backend.override({ path: PWD, ...failure, times: 1 })
+        const p = await ready()
+        await p.submit()
+        expect(toasts()).toEqual([[NETWORK_TOAST, 'none']])
+        expect(p.field('pwd').element).toHaveProperty('value', 'abc123')
+        expect(useUserStore().token).toBe('')
+        await p.submit()
+        expect(requests(PWD)).toHaveLength(2)
+      },
+    )
 
     it('validation failures show the field messages only and send nothing; the hidden code is not validated', async () => {
       const p = await mountSignIn()
@@ -470,7 +474,7 @@ describe('sign-in page', () => {
       expect(requests(CODE_LOGIN)).toEqual([])
     })
 
-    it('any other reply shows msg; no reply shows nothing', async () => {
+    it('any other reply shows msg; no reply shows the network text', async () => {
       backend.override({ path: CODE_LOGIN, code: 503, msg: '验证码错误', times: 1 })
       const p = await ready()
       await p.type('code', '9999')
@@ -478,7 +482,10 @@ describe('sign-in page', () => {
       expect(toasts()).toEqual([['验证码错误', 'none']])
       backend.override({ path: CODE_LOGIN, drop: true })
       await p.submit()
-      expect(toasts()).toHaveLength(1)
+      expect(toasts()).toEqual([
+        ['验证码错误', 'none'],
+        [NETWORK_TOAST, 'none'],
+      ])
       expect(useUserStore().token).toBe('')
     })
   })
@@ -549,14 +556,14 @@ describe('sign-in page', () => {
       expect(fake.ui.modals).toEqual([])
     })
 
-    it('no reply only ends the busy state', async () => {
+    it('no reply says so once and ends the busy state', async () => {
       backend.override({ path: REGISTER, drop: true })
       const { p } = await ready()
       await p.type('code', '1234')
       await p.type('pwd', 'abc123')
       await p.type('confirm', 'abc123')
       await p.submit()
-      expect(fake.ui.toasts).toEqual([])
+      expect(toasts()).toEqual([[NETWORK_TOAST, 'none']])
       expect(p.w.find('.login-page__submit').classes()).not.toContain('van-button--loading')
     })
 
@@ -713,14 +720,17 @@ describe('sign-in page', () => {
       expect(routes().at(-1)).toBe('pages/login/index2')
     })
 
-    it('no reply closes the loading indicator and shows nothing', async () => {
-      fake.oauth.codes.push('wx-x')
-      backend.override({ path: CALLBACK_WX, drop: true })
-      const p = await ready()
-      await tapWeChat(p)
-      expect(fake.ui.loading).toBeNull()
-      expect(fake.ui.toasts).toEqual([])
-    })
+    it.each(TRANSPORT_FAILURES)(
+      'after %s closes the loading indicator and says so once',
+      async (_name, failure) => {
+        fake.oauth.codes.push('wx-x')
+        backend.override({ path: CALLBACK_WX, ...failure })
+        const p = await ready()
+        await tapWeChat(p)
+        expect(fake.ui.loading).toBeNull()
+        expect(toasts()).toEqual([[NETWORK_TOAST, 'none']])
+      },
+    )
 
     it('a cancel in WeChat shows nothing; a missing client says "未安装客户端"', async () => {
       const p = await ready()

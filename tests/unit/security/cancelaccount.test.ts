@@ -8,6 +8,7 @@ import CancelAccount from '@/pages/set/cancelaccount.vue'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_ID } from '../../../mock/fixtures/users'
 import { useMockBackend } from '../../support/backend'
 import { mountSecurityPage, pass, requestsTo, routesOf, signedInStack } from './support'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 
 const WITHDRAW = '/mini/my/unsubscribe'
 const STACK = ['pages/index/index', 'pages/my/myset', 'pages/set/cancelaccount'] as const
@@ -139,6 +140,19 @@ describe('cancellation page', () => {
       expect(routesOf(router)).toEqual(STACK)
       // The user can try again.
       backend.clearOverrides()
+      await p.cancel()
+      expect(requestsTo(backend, WITHDRAW)).toHaveLength(2)
+    },
+  )
+
+  it.each(TRANSPORT_FAILURES)(
+    'after %s says so once, stays signed in and can try again',
+    async (_n, failure) => {
+      backend.override({ path: WITHDRAW, ...failure, times: 1 })
+      const p = await mountCancel()
+      await p.cancel()
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+      expect(useUserStore().token).toBe(token)
       await p.cancel()
       expect(requestsTo(backend, WITHDRAW)).toHaveLength(2)
     },

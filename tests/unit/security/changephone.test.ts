@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
@@ -324,5 +325,16 @@ describe('change phone: the change', () => {
     p.hooks.run('unload')
     await pass(1000)
     expect(routesOf(router)).toEqual(STACK.slice(0, 3))
+  })
+
+  it('two taps of "下一步" in one task reach the code step and send no change with an empty code', async () => {
+    const p = await mountChangePhone()
+    await p.typePhone(NEW_PHONE)
+    const button = p.w.find('.changephone__next')
+    void button.trigger('click')
+    void button.trigger('click')
+    await flushPromises()
+    expect(p.state().type.value).toBe(1)
+    expect(requestsTo(backend, CHANGE)).toEqual([])
   })
 })

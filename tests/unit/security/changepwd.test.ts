@@ -8,6 +8,7 @@ import { DEMO_PHONE, DEMO_SMS_CODE, DEMO_USER_ID } from '../../../mock/fixtures/
 import { useMockBackend } from '../../support/backend'
 import { mountSecurityPage, pass, requestsTo, routesOf, signedInStack, signIn } from './support'
 import { useFakeTime } from '../../support/shell'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 
 const CODE = '/mini/user/info/get/code'
 const UPDATE = '/mini/user/info/update/pwd'
@@ -237,6 +238,23 @@ describe('change password: the change', () => {
     await p.submit()
     expect((requestsTo(backend, UPDATE)[0].body as { pwd: string }).pwd).toBe(hex_md5('abc 123'))
   })
+
+  it.each(TRANSPORT_FAILURES)(
+    'after %s says so once, keeps the entries and can be sent again',
+    async (_n, failure) => {
+      fakeTime()
+      const p = await mountChangePwd()
+      await p.getCode()
+      await pass(500)
+      await p.fill(DEMO_SMS_CODE, NEW_PWD, NEW_PWD)
+      backend.override({ path: UPDATE, ...failure, times: 1 })
+      await p.submit()
+      expect(p.toasts().at(-1)).toEqual([NETWORK_TOAST, 'none'])
+      expect(['code', 'pwd', 'confirm'].map(p.value)).toEqual([DEMO_SMS_CODE, NEW_PWD, NEW_PWD])
+      await p.submit()
+      expect(requestsTo(backend, UPDATE)).toHaveLength(2)
+    },
+  )
 
   it('a refused change shows only the central msg and keeps the entries', async () => {
     fakeTime()

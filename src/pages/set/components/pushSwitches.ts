@@ -1,11 +1,8 @@
 import { platform } from '@/platform'
 
-/** The three message-push switches: page field and the local-storage key it lives under. */
-export const PUSH_SWITCH_KEYS = {
-  notice: 'recv-interaction-nodify',
-  order: 'recv-order-nodify',
-  message: 'recv-platform-nodify',
-} as const
+import { PUSH_SWITCH_KEYS } from '@/utils/storageKeys'
+
+export { PUSH_SWITCH_KEYS }
 
 export type PushSwitch = keyof typeof PUSH_SWITCH_KEYS
 export type SwitchValue = 0 | 1
