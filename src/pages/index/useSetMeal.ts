@@ -18,6 +18,7 @@ import { ROUTES, type Query } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
 import { QUERY_ID_KEY } from '@/utils/storageKeys'
+import { useSubmitGuard } from '@/utils/submitGuard'
 import { groupPackageTypes, type MealGroup } from './mealGroups'
 
 /** The package type asked for on the wire: the picker always asks with 3. */
@@ -178,31 +179,28 @@ export function useSetMeal() {
     return loadPackageTypes()
   }
 
-  let paying = false
-  async function pay() {
-    if (paying) return
+  const guard = useSubmitGuard('serveSetmeal')
+  function pay() {
     if (!detectionUser.value) {
       platform.ui.toast({ title: '请选择检测对象', icon: 'error' })
       return
     }
-    const summary = { ...serverObj, detectionUser: detectionUser.value }
-    user.SET_packageType({ ...setMealForm })
-    user.SET_packageInfo(summary)
-    const type = optionType.value
-    if (type !== '1' && type !== '2' && type !== '3') return
-    // The checkout bills the package under queryId: the one put together here.
-    if (summary.id === undefined) platform.storage.remove(QUERY_ID_KEY)
-    else platform.storage.set(QUERY_ID_KEY, summary.id)
-    const params =
-      type === '2'
-        ? { newOrder: 1, comeType: 2, idS: idS.value, isCode: setMealForm.seleMeal }
-        : { newOrder: 1, comeType: type }
-    paying = true
-    try {
-      await goPath(ROUTES.orderConfirm, params)
-    } finally {
-      paying = false
-    }
+    return guard.run(async () => {
+      const summary = { ...serverObj, detectionUser: detectionUser.value }
+      user.SET_packageType({ ...setMealForm })
+      user.SET_packageInfo(summary)
+      const type = optionType.value
+      if (type !== '1' && type !== '2' && type !== '3') return
+      // The checkout bills the package under queryId: the one put together here.
+      if (summary.id === undefined) platform.storage.remove(QUERY_ID_KEY)
+      else platform.storage.set(QUERY_ID_KEY, summary.id)
+      await goPath(
+        ROUTES.orderConfirm,
+        type === '2'
+          ? { newOrder: 1, comeType: 2, idS: idS.value, isCode: setMealForm.seleMeal }
+          : { newOrder: 1, comeType: type },
+      )
+    })
   }
 
   return {

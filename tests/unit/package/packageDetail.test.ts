@@ -6,6 +6,7 @@ import PackageDetail from '@/pages/index/introduce/packageDetail.vue'
 import type { MallState } from '../../../mock/handlers/mall'
 import { useMockBackend } from '../../support/backend'
 import { mountPage } from '../../support/page'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import { freshShell, pickCheckObjects, routesOf, stackOf, topPage } from './support'
 
 const PATH = '/mini/mall/getPackageById'
@@ -158,6 +159,19 @@ describe('package detail', () => {
     expect(backend.requests.length).toBe(before)
     expect(none.wrapper.find('.package-detail__sale').text()).toBe('￥0.00')
   })
+
+  it.each(TRANSPORT_FAILURES)(
+    'after %s says so once, shows an empty page and still checks 立即购买',
+    async (_n, failure) => {
+      backend.override({ path: PATH, ...failure })
+      storePackage(21)
+      const { wrapper, buy } = await mountDetail()
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+      expect(wrapper.find('.package-detail__name').text()).toBe('')
+      await buy()
+      expect(fake.ui.lastToast()).toBe('请选择检测对象')
+    },
+  )
 
   it('opens the picker for as many check objects as the quantity, and shows the chosen names', async () => {
     storePackage(21)

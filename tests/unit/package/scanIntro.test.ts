@@ -8,6 +8,7 @@ import FootprintScan from '@/pages/index/introduce/footprintScan.vue'
 import { useUserStore } from '@/store/modules/user'
 import { useMockBackend } from '../../support/backend'
 import { mountPage } from '../../support/page'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import { freshShell, routesOf, stackOf } from './support'
 
 const PATH = '/mini/my/customer'
@@ -106,6 +107,16 @@ describe.each(pages)('the $name introduction', ({ route, page, title, paragraph,
     expect(fake.ui.toasts).toEqual([{ title: '客服暂不可用', icon: 'none' }])
     expect(wrapper.find('img.scan-intro__qr-picture').exists()).toBe(false)
   })
+
+  it.each(TRANSPORT_FAILURES)(
+    'after %s says so once and leaves the QR empty',
+    async (_n, failure) => {
+      backend.override({ path: PATH, ...failure })
+      const { wrapper } = await mountPage(page)
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+      expect(wrapper.find('img.scan-intro__qr-picture').exists()).toBe(false)
+    },
+  )
 
   it('goes back one page from its header', async () => {
     const { wrapper } = await mountPage(page)

@@ -7,6 +7,7 @@ import ServeSetmeal from '@/pages/index/serveSetmeal.vue'
 import PeoplePopup from '@/pages/index/components/PeoplePopup.vue'
 import { useMockBackend } from '../../support/backend'
 import { mountPage } from '../../support/page'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import { freshShell, pickCheckObjects, routesOf, stackOf, topPage } from './support'
 
 const CONTENT = '/mini/honme/service/package/selection'
@@ -127,6 +128,17 @@ describe('custom package picker', () => {
     expect(contents()).toEqual([])
     expect(wrapper.find('.serve-setmeal__price').text()).toBe('套餐价￥199.00')
   })
+
+  it.each(TRANSPORT_FAILURES)(
+    'after %s of the content says so once and empties the content',
+    async (_n, failure) => {
+      const { tap, contents } = await mountPicker({ type: '1' })
+      backend.override({ path: CONTENT, ...failure })
+      await tap('groups', 1)
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+      expect(contents()).toEqual([])
+    },
+  )
 
   it('chooses nothing and asks for no package types without people types', async () => {
     backend.override({

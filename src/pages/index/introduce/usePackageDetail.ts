@@ -10,6 +10,7 @@ import { platform } from '@/platform'
 import { router, ROUTES } from '@/router'
 import type { TestObject } from '@/store/modules/user'
 import { QUERY_ID_KEY } from '@/utils/storageKeys'
+import { useSubmitGuard } from '@/utils/submitGuard'
 
 export const CHECKOUT = `/${ROUTES.orderConfirm}?newOrder=1&comeType=1` as const
 
@@ -63,9 +64,8 @@ export function usePackageDetail() {
     pkg.value = found
   }
 
-  let buying = false
-  async function buy() {
-    if (buying) return
+  const guard = useSubmitGuard('packageDetail')
+  function buy() {
     if (!testObjList.value.length) {
       platform.ui.toast({ title: '请选择检测对象', icon: 'error' })
       return
@@ -74,9 +74,8 @@ export function usePackageDetail() {
       platform.ui.toast({ title: '数量与选择的检测对象不匹配', icon: 'none', duration: 3000 })
       return
     }
-    buying = true
-    try {
-      const n = buyNum.value
+    const n = buyNum.value
+    return guard.run(async () => {
       if (n > 1)
         await platform.ui.modal({
           content: '多个套餐同时购买在退款时不允许单个退款',
@@ -84,9 +83,7 @@ export function usePackageDetail() {
           confirmText: '我知道了',
         })
       await router.navigateTo(checkoutUrl(n))
-    } finally {
-      buying = false
-    }
+    })
   }
 
   return { pkg, covers, safeguardList, buyNum, testObjList, testObjName, load, buy }
