@@ -25,6 +25,11 @@ export type PersistedField = (typeof PERSISTED_FIELDS)[number]
 export const TOKEN_KEY = 'token' satisfies PersistedField
 export const USER_INFO_KEY = 'userInfo' satisfies PersistedField
 export const SHARE_CODE_KEY = 'shareCode' satisfies PersistedField
+/**
+ * The check object (one record) or the check-object picker's chosen list; read it through
+ * `storedTestObject()` / `storedTestObjects()` of src/components/checkObject.
+ */
+export const TEST_OBJECT_KEY = 'testObject' satisfies PersistedField
 
 /** The privacy-policy page has been opened; the privacy page writes it. */
 export const IS_READ_KEY = 'isRead'
@@ -38,6 +43,9 @@ export const FIRST_FLAG_KEY = 'first_flag'
 /** Tells the my tab to open my services when it shows (set by a header's back tap). */
 export const SERVICE_TAB_KEY = 'zy-tab-service'
 
+/** The package the shop tab hands to the package detail page. */
+export const QUERY_ID_KEY = 'queryId'
+
 /** The three message-push switches, by the page field that shows each. */
 export const PUSH_SWITCH_KEYS = {
   notice: 'recv-interaction-nodify',
@@ -48,9 +56,5 @@ export const PUSH_SWITCH_KEYS = {
 // Demo and test builds only: a stand-in WeChat client (read by the platform itself).
 export { DEMO_WECHAT_KEY } from '@/platform/oauth'
 
-/** The package the package detail shows and the package checkout bills (its id). */
-export const QUERY_ID_KEY = 'queryId'
 /** The people type and package type of the package pages: {`consumerType`, `packageType`}. */
 export const QUERY_KEY = 'query'
-/** The chosen check objects (a list after a choice for a purchase); the picker writes it. */
-export const TEST_OBJECT_KEY = 'testObject' satisfies PersistedField
