@@ -33,9 +33,8 @@ const lifecycle = createAppLifecycle()
 platform.app.onBackKey(() => router.backKey())
 platform.app.onShow(() => lifecycle.onShow())
 platform.app.onHide(() => lifecycle.onHide())
-// Browser tests drive the router directly where no page links there yet, and send app-wide
-// events in place of a page that is not built yet.
-if (e2eHooks) Object.assign(globalThis, { __podexaRouter: router, __podexaEvents: platform.events })
+// Browser tests drive the router directly where no page links there yet.
+if (e2eHooks) Object.assign(globalThis, { __podexaRouter: router })
 
 void startRouter(router).then(() => {
   lifecycle.onLaunch()

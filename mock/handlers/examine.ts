@@ -76,6 +76,10 @@ function objectFields(b: Record<string, unknown>) {
   }
 }
 
+/** What a service films: 1 bare feet, 2 the foam box, by its package type; else none. */
+const detectionKind = (x: ServiceInfo) =>
+  [101, 201, 301].includes(x.examineType) ? 1 : [102, 302].includes(x.examineType) ? 2 : 0
+
 // ---- Orders and payments -------------------------------------------------------------------
 
 type Channel = 'jsapi' | 'app' | 'zfb'
@@ -310,11 +314,19 @@ export default defineArea({
       },
     },
     {
-      // `newReqExamineList` and `reqExamineList`; newest first.
+      // `newReqExamineList` and `reqExamineList`; newest first. A list kind (`type` 1 bare
+      // feet, 2 foam box) keeps the persons who hold a service of that kind still to use.
       method: 'POST',
       path: '/mini/examine/object/getObjects',
       handle: ({ core, userId, req }) => {
-        const rows = [...examineOf(core, userId).objects]
+        const s = examineOf(core, userId)
+        const kind = num(req.query.type)
+        const holds = (o: CheckObject) =>
+          s.services.some(
+            (x) => x.objectId === o.id && x.serviceStatus === 1 && detectionKind(x) === kind,
+          )
+        const rows = s.objects
+          .filter((o) => (kind === 1 || kind === 2 ? holds(o) : true))
           .sort((a, b) => b.createdTime.localeCompare(a.createdTime))
           .map((o) => ({ ...o }))
         return paged(rows, req.query)

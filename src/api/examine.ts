@@ -50,6 +50,7 @@ export interface CheckObjectBody {
 export type CheckObjectQuery = {
   pageNum?: number
   pageSize?: number
+  total?: number
   type?: Id
 }
 

@@ -28,6 +28,7 @@ export const ROUTES = {
   myset: 'pages/my/myset',
   basicInfo: 'pages/my/basicInfo',
   myOrder: 'pages/my/myOrder',
+  myService: 'pages/my/myService',
   myAddress: 'pages/my/myAddress',
   conversion: 'pages/my/conversion',
   coupons: 'pages/disCountCoupon/index',
@@ -41,6 +42,5 @@ export const ROUTES = {
   cancelaccount: 'pages/set/cancelaccount',
   feedback: 'pages/set/feedback',
   aboutus: 'pages/set/aboutus',
-  myService: 'pages/my/myService',
   packageDetail: 'pages/index/introduce/packageDetail',
 } as const satisfies Record<string, PagePath>

@@ -22,22 +22,16 @@ async function openPackageFromShop(page: Page, id: number) {
   await expect.poll(() => topRoute(page)).toBe('pages/index/introduce/packageDetail')
 }
 
-/**
- * Stands in for the check-object picker: it stores the chosen persons, sends them with
- * detectionUser and goes back, as its "保存" does.
- */
+/** In the check-object picker: ticks the persons by name and saves, which leads back. */
 async function pickInPicker(page: Page, names: string[]) {
   await expect.poll(() => topRoute(page)).toBe('pages/check-selection/index')
-  await page.evaluate((list) => {
-    const chosen = list.map((name, i) => ({ id: 500 + i, name, gender: 1 }))
-    localStorage.setItem('testObject', JSON.stringify(chosen))
-    const g = globalThis as unknown as {
-      __podexaEvents: { emit(n: string, p: unknown): void }
-      __podexaRouter: { navigateBack(n: number): Promise<boolean> }
-    }
-    g.__podexaEvents.emit('detectionUser', chosen)
-    return g.__podexaRouter.navigateBack(1)
-  }, names)
+  const picker = top(page)
+  await expect.poll(() => picker.locator('.picker__row').count()).toBeGreaterThan(0)
+  for (const name of names) await picker.locator('.picker__row', { hasText: name }).click()
+  await expect
+    .poll(() => picker.locator('.picker__count').innerText())
+    .toBe(`已选择${names.length}/${names.length}`)
+  await picker.locator('.picker__save').click()
 }
 
 const topQuery = (page: Page) =>
@@ -66,11 +60,11 @@ describe('package browsing in the browser', () => {
 
     await detail.locator('[data-row="checkObjects"]').click()
     await expect.poll(() => topQuery(page)).toEqual({ type: '1', basePoint: '1', buyNum: '2' })
-    await pickInPicker(page, ['林小足', '林大足'])
+    await pickInPicker(page, ['李建国', '张小雨'])
     await expect.poll(() => topRoute(page)).toBe('pages/index/introduce/packageDetail')
     await expect
       .poll(() => top(page).locator('.package-detail__names').innerText())
-      .toBe('林小足、林大足')
+      .toBe('李建国、张小雨')
 
     await top(page).locator('.package-detail__buy').click()
     await expect
@@ -105,13 +99,15 @@ describe('package browsing in the browser', () => {
       .toBe('请选择检测对象')
 
     await picker.locator('[data-row="checkObject"]').click()
-    await pickInPicker(page, ['林小足'])
-    await expect.poll(() => top(page).locator('.serve-setmeal__avatar').count()).toBe(1)
+    await pickInPicker(page, ['王芳'])
+    await expect
+      .poll(() => top(page).locator('.serve-setmeal__avatar').getAttribute('alt'))
+      .toBe('王芳')
 
     await top(page).locator('.serve-setmeal__pay').click()
     await expect.poll(() => topRoute(page)).toBe('pages/testing/orderConfirm')
     expect(await topQuery(page)).toEqual({ newOrder: '1', comeType: '1' })
     expect(await stored(page, 'queryId')).toBe(31)
-    expect(await stored(page, 'packageInfo')).toMatchObject({ id: 31, detectionUser: '林小足' })
+    expect(await stored(page, 'packageInfo')).toMatchObject({ id: 31, detectionUser: '王芳' })
   })
 })

@@ -7,7 +7,8 @@ import { platform } from '@/platform'
 import { onLoad, onUnload, router, ROUTES } from '@/router'
 import type { TestObject } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
-import { QUERY_KEY, TEST_OBJECT_KEY } from '@/utils/storageKeys'
+import { QUERY_KEY } from '@/utils/storageKeys'
+import { testObjectList } from '@/components/checkObject'
 
 export { default as TransparentHeader } from './TransparentHeader.vue'
 export { default as BottomBar } from './BottomBar.vue'
@@ -21,21 +22,12 @@ export async function backOrHome(): Promise<void> {
 /** The picker's answer: the list of chosen check objects. */
 export const DETECTION_USER_EVENT = 'detectionUser'
 
-/** A stored or sent choice as a list: one record counts as a list of one, anything else as none. */
-export function asCheckObjects(value: unknown): TestObject[] {
-  const list = Array.isArray(value) ? value : value && typeof value === 'object' ? [value] : []
-  return list.filter((v): v is TestObject => !!v && typeof v === 'object')
-}
-
-/** The check objects chosen for a purchase, as the picker stored them. */
-export const storedCheckObjects = () => asCheckObjects(platform.storage.get(TEST_OBJECT_KEY))
-
 /**
  * Listens to the picker's answer from the page's load until it closes. The picker may be
  * opened several times; each answer replaces the former choice.
  */
 export function useDetectionUser(onPick: (list: TestObject[]) => void) {
-  const listener = (payload: unknown) => onPick(asCheckObjects(payload))
+  const listener = (payload: unknown) => onPick(testObjectList(payload))
   let listening = false
   const stop = () => {
     if (listening) platform.events.off(DETECTION_USER_EVENT, listener)

@@ -12,7 +12,8 @@ import {
   type ConsumerTypeItem,
   type PackageTypeRow,
 } from '@/api/home'
-import { storedCheckObjects, useDetectionUser, writePackageQuery } from '@/components/package'
+import { storedTestObjects } from '@/components/checkObject'
+import { useDetectionUser, writePackageQuery } from '@/components/package'
 import { platform } from '@/platform'
 import { ROUTES, type Query } from '@/router'
 import { useUserStore } from '@/store/modules/user'
@@ -135,7 +136,7 @@ export function useSetMeal() {
     if (query.againPay === '1') {
       restore = { seleMeal: Number(query.seleMeal), selePrice: Number(query.selePrice) }
     } else if (optionType.value === '2' || optionType.value === '3') {
-      const first = storedCheckObjects()[0]
+      const first = storedTestObjects()[0]
       if (first) {
         detectionUser.value = first.name ?? ''
         gender.value = first.gender

@@ -1,0 +1,18 @@
+/**
+ * The sole-discomfort zones: the picker and the pure rules behind it, for every form that asks
+ * where the soles hurt (check objects, purchase redemption).
+ */
+export { default as SoleZonePicker } from './SoleZonePicker.vue'
+export {
+  SOLE_LIST,
+  ZONE_BOXES,
+  encodeZones,
+  splitZones,
+  toggleZone,
+  zoneLetters,
+  zoneTitle,
+  type Sole,
+  type ZoneBox,
+  type ZoneName,
+  type ZoneTexts,
+} from './zones'
