@@ -11,6 +11,8 @@
  * - POST /__mock/revoke {token}: ends a session; its token answers 401 from then on
  * - POST /__mock/socket: the websocket frames received
  * - POST /__mock/obs: the object-storage forms received
+ *
+ * It also serves the stand-in model and insole viewer pages under "/mock-viewer/" (mock/viewer.ts).
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Plugin, PreviewServer, ViteDevServer } from 'vite'
@@ -25,6 +27,7 @@ import {
 import { parseMultipart } from './multipart'
 import { DEMO_PHONE } from './fixtures/users'
 import { FILES_PATH, type UploadState } from './handlers/upload'
+import { VIEWER_PATH, viewerKindOfPath, viewerPage } from './viewer'
 
 export const SOCKET_PATH = '/prod-api/websocket/message/1'
 
@@ -105,6 +108,11 @@ export function mockMiddleware(holder: Holder) {
     const url = new URL(req.url ?? '/', 'http://localhost')
     try {
       if (url.pathname.startsWith('/__mock/')) return await control(holder, url, req, res)
+      const viewer = url.pathname.startsWith(VIEWER_PATH) && viewerKindOfPath(url.pathname)
+      if (viewer) {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+        return res.end(viewerPage(viewer))
+      }
       if (url.pathname.startsWith('/mock-obs') && req.method === 'GET') {
         // The fixtures' pictures: drawn on the fly so the demo needs no picture files.
         const name = decodeURIComponent(url.pathname.split('/').pop() ?? '').replace(/\.\w+$/, '')

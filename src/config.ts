@@ -31,6 +31,9 @@ declare global {
     readonly VITE_PRIVACY_URL?: string
     readonly VITE_SERVICE_TERMS_URL?: string
     readonly VITE_FEEDBACK_IMAGE_URL?: string
+    readonly VITE_INSOLE_DEMO_HOST?: string
+    readonly VITE_INSOLE_DEMO_ADULT_KEY?: string
+    readonly VITE_INSOLE_DEMO_MINOR_KEY?: string
     readonly VITE_E2E?: string
   }
 }
@@ -117,6 +120,11 @@ export const appLogoUrl: string = import.meta.env.VITE_APP_LOGO_URL ?? ''
 export const feedbackImageUrl: string = import.meta.env.VITE_FEEDBACK_IMAGE_URL ?? ''
 export const privacyUrl: string = import.meta.env.VITE_PRIVACY_URL ?? ''
 export const serviceTermsUrl: string = import.meta.env.VITE_SERVICE_TERMS_URL ?? ''
+
+// The demonstration insoles of free reports: an HTTPS origin and two share keys (UUID form).
+export const insoleDemoHost: string = import.meta.env.VITE_INSOLE_DEMO_HOST ?? ''
+export const insoleDemoAdultKey: string = import.meta.env.VITE_INSOLE_DEMO_ADULT_KEY ?? ''
+export const insoleDemoMinorKey: string = import.meta.env.VITE_INSOLE_DEMO_MINOR_KEY ?? ''
 
 export const androidStoreUrl: string = import.meta.env.VITE_ANDROID_STORE_URL ?? ''
 export const iosStoreUrl: string = import.meta.env.VITE_IOS_STORE_URL ?? ''

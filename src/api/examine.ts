@@ -86,8 +86,9 @@ export interface ExamReport {
   datasetId: string
   age: number
   gender: number
-  height: number
-  weight: number
+  /** cm and kg; sent as numbers or numeric text. */
+  height: number | string
+  weight: number | string
   leftFootLength: number
   rightFootLength: number
   leftFootWidth: number

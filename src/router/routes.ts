@@ -42,5 +42,8 @@ export const ROUTES = {
   cancelaccount: 'pages/set/cancelaccount',
   feedback: 'pages/set/feedback',
   aboutus: 'pages/set/aboutus',
+  /** The health report viewer and the report archive of a check object. */
+  healthreport: 'pages/testing/healthreport',
+  myReport: 'pages/my/myReport',
   packageDetail: 'pages/index/introduce/packageDetail',
 } as const satisfies Record<string, PagePath>

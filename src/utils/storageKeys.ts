@@ -40,11 +40,11 @@ export const KEPT_FLAGS = [IS_READ_KEY, FIRST_IN_KEY] as const
 /** Set once the first-run guide has been seen: start-up then opens the home tab. */
 export const FIRST_FLAG_KEY = 'first_flag'
 
+/** The package the package detail shows (its id); a report's recommended package writes it. */
+export const QUERY_ID_KEY = 'queryId'
+
 /** Tells the my tab to open my services when it shows (set by a header's back tap). */
 export const SERVICE_TAB_KEY = 'zy-tab-service'
-
-/** The package the shop tab hands to the package detail page. */
-export const QUERY_ID_KEY = 'queryId'
 
 /** The three message-push switches, by the page field that shows each. */
 export const PUSH_SWITCH_KEYS = {

@@ -51,6 +51,16 @@ export async function expectAgreementTicked(page: Page) {
   expect(await signInPage(page).locator('.van-checkbox').getAttribute('aria-checked')).toBe('true')
 }
 
+/** Signs in with phone and password on the sign-in page, meeting the privacy notice once. */
+export async function signInWithPassword(page: Page, baseUrl: string, phone: string, pwd: string) {
+  await openSignIn(page, baseUrl)
+  await tickSignInAgreement(page)
+  await loginField(page, 'phone').fill(phone)
+  await loginField(page, 'pwd').fill(pwd)
+  await signInPage(page).locator('.login-page__submit').click()
+  await expectSignedInAtHome(page, phone)
+}
+
 /** At home on the home tab, with a stored token that stands for the account of `phone`. */
 export async function expectSignedInAtHome(page: Page, phone: string) {
   await expect

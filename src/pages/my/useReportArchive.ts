@@ -1,0 +1,63 @@
+/** The report archive of one check object, reloaded each time the page shows. */
+import { reactive, ref } from 'vue'
+import { reportPageAPI, type ObjectArchive } from '@/api/modeling'
+import { platform } from '@/platform'
+import { ROUTES } from '@/router'
+import { useUserStore } from '@/store/modules/user'
+import { goPath } from '@/utils/pageBehaviour'
+import {
+  canOpen,
+  dateOf,
+  groupByMonth,
+  viewerQuery,
+  WAITING_TEXT,
+  type ArchiveRow,
+  type MonthGroup,
+} from './reportArchive'
+
+export function useReportArchive() {
+  const objectId = ref('')
+  const pageNum = ref(1)
+  const pageSize = 10
+  const archive = ref<Partial<ObjectArchive>>({ gender: 0 })
+  const count = ref(0)
+  const groups = ref<MonthGroup[]>([])
+  const loading = reactive({ first: true })
+
+  // The whole archive comes in one reply: every load starts afresh.
+  async function getreportPageAPI() {
+    try {
+      const res = await reportPageAPI({ id: objectId.value, pageNum: pageNum.value, pageSize })
+      groups.value = []
+      if (res.code !== 200 || !res.data) return
+      const records = res.data.recordList ?? []
+      count.value = records.length
+      archive.value = { ...res.data, recentExamineTime: dateOf(res.data.recentExamineTime) }
+      groups.value = groupByMonth(records)
+    } catch (e) {
+      console.error('[myReport] archive', e)
+    } finally {
+      loading.first = false
+    }
+  }
+
+  function show() {
+    pageNum.value = 1
+    void getreportPageAPI()
+  }
+
+  function healthreportBtn(row: ArchiveRow) {
+    try {
+      if (!canOpen(row)) {
+        platform.ui.toast({ title: WAITING_TEXT, icon: 'none' })
+        return
+      }
+      useUserStore().SET_REPORTOBJ({ ...row })
+      void goPath(ROUTES.healthreport, viewerQuery(row))
+    } catch (e) {
+      console.error('[myReport] open', e)
+    }
+  }
+
+  return { objectId, archive, count, groups, loading, show, healthreportBtn }
+}

@@ -1,0 +1,121 @@
+/**
+ * The report viewer's data: the query, the two reports and the tab, loaded as the page loads
+ * and on tab taps. Requests go out together; each reply is applied as it arrives.
+ */
+import { computed, reactive, ref } from 'vue'
+import {
+  getAdvancedPackageReport,
+  getPointCloudId,
+  reportAPI,
+  type ExamReport,
+} from '@/api/examine'
+import { customerApi, getAnswerNumber } from '@/api/my'
+import { platform } from '@/platform'
+import type { Query } from '@/router'
+import { useUserStore } from '@/store/modules/user'
+import { firstAddress, isFreeReport, type Report } from './reportView'
+
+const log = (what: string, e: unknown) => console.error(`[healthreport] ${what}`, e)
+
+export function useHealthReport() {
+  const user = useUserStore()
+  const options = ref<Query>({})
+  const data1 = ref<Report>({})
+  const data2 = ref<Report>({})
+  const view = reactive({
+    healthreportType: 1 as 1 | 2,
+    cur: 0,
+    insoleUrl: false,
+    recommendPackageLength: false,
+    swiperList: [] as string[],
+    answerNumber: '' as unknown,
+    kefuUrl: '',
+    orderId: '',
+  })
+  const testObj = user.get_testObject
+  const free = computed(() => isFreeReport(options.value.type))
+
+  async function loadAnswerNumber() {
+    try {
+      view.answerNumber = (await getAnswerNumber()).data
+    } catch (e) {
+      log('answer number', e)
+    }
+  }
+
+  async function loadCustomer() {
+    try {
+      const res = await customerApi()
+      if (res.code === 200) view.kefuUrl = res.data?.code ?? ''
+    } catch (e) {
+      log('customer contacts', e)
+    }
+  }
+
+  async function reportFun() {
+    const q = options.value
+    try {
+      const res = free.value
+        ? await getPointCloudId(q.id ?? '')
+        : await reportAPI(q.reportZhId || q.id || '')
+      const data: Report | undefined = res.data ?? undefined
+      data1.value = data ?? {}
+      if (!data) return
+      view.insoleUrl = !!data.insoleUrl
+      const packages = data.recommendPackage ?? []
+      if (packages.length) {
+        view.recommendPackageLength = true
+        data1.value = {
+          ...data,
+          recommendPackage: packages.map((p) => ({ ...p, coverImage: firstAddress(p.coverImage) })),
+        }
+      }
+      if (data.footImg) view.swiperList = data.footImg.split(',')
+    } catch (e) {
+      log('report', e)
+    }
+  }
+
+  async function getAdvancedPackage(id: string, kind: 1 | 2) {
+    try {
+      const res = await getAdvancedPackageReport(id, kind)
+      if (res.code !== 200) {
+        platform.ui.toast({ title: res.msg ?? '', icon: 'none' })
+        return
+      }
+      const data: Report = (res.data as ExamReport | undefined) ?? {}
+      if (kind === 1) data1.value = data
+      else data2.value = data
+    } catch (e) {
+      log('advanced package report', e)
+    }
+  }
+
+  function load(query: Query) {
+    void loadAnswerNumber()
+    options.value = { ...query }
+    if (query.cur) view.cur = query.cur === '1' ? 0 : 1
+    view.healthreportType = 1
+    if (free.value) void loadCustomer()
+    view.orderId = query.orderId ?? ''
+    if (query.healthreportType === '2') return void getAdvancedPackage(query.reportZhId ?? '', 1)
+    if (Number(query.testType) === 1 && query.isProduce === '2') {
+      data1.value = { ...(user.get_reportObj as Report) }
+      return
+    }
+    void reportFun()
+  }
+
+  function tabsBtn(index: number) {
+    view.cur = index
+    view.healthreportType = index === 0 ? 1 : 2
+    if (data1.value.id && data2.value.id) return
+    const q = options.value
+    if (index === 0) void getAdvancedPackage(q.reportZhId ?? '', 1)
+    else void getAdvancedPackage(q.reportZyhId ?? '', 2)
+  }
+
+  const shown = computed(() => (view.healthreportType === 1 ? data1.value : data2.value))
+
+  return { options, data1, data2, view, testObj, free, shown, load, tabsBtn }
+}
