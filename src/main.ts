@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
 import { installBrowserPlatform, platform } from '@/platform'
@@ -9,10 +9,12 @@ import { createStore } from '@/store'
 import { useUserStore } from '@/store/modules/user'
 import { installDecimalMath } from '@/utils/decimalMath'
 import mixin from '@/utils/mixin'
-import NavBar from '@/components/navbar/index.vue'
 import { setupHttp } from '@/utils/request'
 import { createAppLifecycle } from '@/app/lifecycle'
 import { e2eHooks } from '@/config'
+// The entry page comes with the app itself: every start shows it first, and a chunk of its own
+// would cost the start one more round trip before anything is drawn.
+import '@/pages/index/index.vue'
 
 installBrowserPlatform({ name: APP_SETTINGS.versionName, code: APP_SETTINGS.versionCode })
 const router = installRouter(createRouter(browserHistory()))
@@ -24,7 +26,10 @@ installDecimalMath()
 const app = createApp(App)
 app.use(store)
 app.mixin(mixin)
-app.component('NavBar', NavBar)
+// The page header comes with the first page that draws it (the tabs have none), or shortly
+// after the first screen, whichever is first.
+const loadNavBar = () => import('@/components/navbar/index.vue')
+app.component('NavBar', defineAsyncComponent(loadNavBar))
 const user = useUserStore(store)
 setupHttp({ token: () => user.get_token, signOut: () => user.LoginOut() })
 app.mount('#app')
@@ -39,4 +44,5 @@ if (e2eHooks) Object.assign(globalThis, { __podexaRouter: router })
 void startRouter(router).then(() => {
   lifecycle.onLaunch()
   lifecycle.onShow()
+  platform.timers.setTimeout(() => void loadNavBar(), 1000)
 })

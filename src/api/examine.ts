@@ -3,7 +3,7 @@
  * payment requests of the checkout pages (`api/examine`, 27 functions in the unit's
  * order). Each function returns the pending reply; callers test `code`.
  */
-import { http, pathValue, type ApiReply, type PagedReply } from '@/utils/request'
+import { http, pathValue, type ApiReply, type CallOptions, type PagedReply } from '@/utils/request'
 
 export type Id = number | string
 
@@ -289,8 +289,8 @@ export const getAdvancedPackageReport = (id: Id, type: Id): Promise<ApiReply<Exa
 export const getMsgAlert = (_first?: unknown, _second?: unknown): Promise<ApiReply> =>
   http.post('/sub/message')
 
-export const sendBasePoint = (data: VisitRecord): Promise<ApiReply> =>
-  http.post('/mini/log/qxVisitRecord/addInfo', data)
+export const sendBasePoint = (data: VisitRecord, call: CallOptions = {}): Promise<ApiReply> =>
+  http.post('/mini/log/qxVisitRecord/addInfo', data, call)
 
 /** Redeems an outside-platform purchase; the path really ends in "exchange143". */
 export const conversion = (data: PurchaseRedemptionBody): Promise<ApiReply> =>

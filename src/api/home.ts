@@ -3,7 +3,7 @@
  * lists of the package pages. Seven paths are spelled "/mini/honme/" by the backend and the
  * article list path ends in a capital "List"; both stand exactly so.
  */
-import { http, pathValue, type ApiReply, type PagedReply } from '@/utils/request'
+import { http, pathValue, type ApiReply, type CallOptions, type PagedReply } from '@/utils/request'
 import type { ServicePackage } from './mall'
 import type { OrderRecord } from './order'
 
@@ -141,8 +141,8 @@ export interface LikeCounts {
   flag: number
 }
 
-export const reqBannerList = (position: Id) =>
-  http.get<ApiReply<HomeBanner[]>>('/mini/home/get/banner?position=' + pathValue(position))
+export const reqBannerList = (position: Id, call: CallOptions = {}) =>
+  http.get<ApiReply<HomeBanner[]>>('/mini/home/get/banner?position=' + pathValue(position), call)
 
 /** The record's fields follow the two parameters that the path fixes. */
 export const reqIntroduceList = (query: IntroduceQuery) =>

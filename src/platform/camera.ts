@@ -40,7 +40,11 @@ export function browserCamera(): CameraApi {
           canvas.height = video.videoHeight
           canvas.getContext('2d')?.drawImage(video, 0, 0)
           const blob = await new Promise<Blob>((res, rej) =>
-            canvas.toBlob((b) => (b ? res(b) : rej(new Error('snapshot failed'))), 'image/jpeg', quality),
+            canvas.toBlob(
+              (b) => (b ? res(b) : rej(new Error('snapshot failed'))),
+              'image/jpeg',
+              quality,
+            ),
           )
           return { path: URL.createObjectURL(blob), file: blob, name: `snap${Date.now()}.jpg` }
         },
@@ -61,7 +65,11 @@ export function browserCamera(): CameraApi {
             if (!recorder) return reject(new Error('not recording'))
             recorder.onstop = () => {
               const blob = new Blob(chunks, { type: 'video/webm' })
-              resolve({ path: URL.createObjectURL(blob), file: blob, name: `rec${Date.now()}.webm` })
+              resolve({
+                path: URL.createObjectURL(blob),
+                file: blob,
+                name: `rec${Date.now()}.webm`,
+              })
             }
             recorder.stop()
           })

@@ -15,13 +15,25 @@ export interface DeviceApi {
   clearCache(): Promise<void>
 }
 
+/**
+ * The dial address of a number as the backend or a page gives it: only digits, "+", "*", "#"
+ * and "-" go in, so no text can make the address open anything but the dialler; nothing is
+ * left for a number without a digit.
+ */
+export function telAddress(phoneNumber: unknown): string {
+  const kept = String(phoneNumber ?? '').replace(/[^0-9+*#-]/g, '')
+  return /[0-9]/.test(kept) ? `tel:${kept.replace(/#/g, '%23')}` : ''
+}
+
 export function browserDevice(version: { name: string; code: number }): DeviceApi {
   let lock: { release(): Promise<void> } | null = null
   return {
     async keepScreenOn(on) {
-      const wl = (navigator as Navigator & {
-        wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> }
-      }).wakeLock
+      const wl = (
+        navigator as Navigator & {
+          wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> }
+        }
+      ).wakeLock
       if (on && wl && !lock) lock = await wl.request('screen').catch(() => null)
       if (!on && lock) {
         await lock.release()
@@ -29,7 +41,8 @@ export function browserDevice(version: { name: string; code: number }): DeviceAp
       }
     },
     makePhoneCall(phoneNumber) {
-      window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
+      const address = telAddress(phoneNumber)
+      if (address) window.location.href = address
     },
     openURL(url) {
       if (!/^https?:\/\//i.test(url)) return

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { callLog } from './unavailable'
 import type { LocalFile } from './upload'
 
@@ -80,7 +78,10 @@ export function browserMedia(): MediaApi {
     compressImage: async (file) => file,
     compressVideo: async (file) => file,
     previewImage({ urls, current = 0 }) {
-      showImagePreview({ images: urls, startPosition: current })
+      // The viewer comes with its first use.
+      void import('./imagePreview').then((m) =>
+        m.showImagePreview({ images: urls, startPosition: current }),
+      )
     },
   }
 }

@@ -30,8 +30,9 @@ export function browserNetwork(): NetworkApi {
   const subs = listeners()
   const current = (): NetworkType => {
     if (!navigator.onLine) return 'none'
-    const conn = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } })
-      .connection
+    const conn = (
+      navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }
+    ).connection
     if (conn?.type === 'wifi') return 'wifi'
     if (conn?.type === 'ethernet') return 'ethernet'
     const eff = conn?.effectiveType

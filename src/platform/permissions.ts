@@ -1,7 +1,7 @@
 import { callLog } from './unavailable'
 
 /** Runtime permissions and the app's page in the system settings. */
-export type PermissionName = 'camera' | 'microphone' | 'album' | 'albumWrite'
+export type PermissionName = 'camera' | 'microphone' | 'album' | 'albumWrite' | 'callPhone'
 export type PermissionState = 'granted' | 'denied' | 'undetermined'
 
 export interface PermissionsApi {

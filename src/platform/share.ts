@@ -21,7 +21,11 @@ export function browserShare(): ShareApi {
     async share(card) {
       const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> }
       if (!nav.share) throw new UnavailableError('share')
-      await nav.share({ title: card.title, text: card.summary, url: card.href ?? card.miniProgram?.webUrl })
+      await nav.share({
+        title: card.title,
+        text: card.summary,
+        url: card.href ?? card.miniProgram?.webUrl,
+      })
     },
   }
 }

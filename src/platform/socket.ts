@@ -46,7 +46,8 @@ export function browserSocket(): SocketApi {
           clearTimeout(timer)
           opened.emit()
         }
-        ws.onmessage = (ev) => messages.emit(typeof ev.data === 'string' ? ev.data : String(ev.data))
+        ws.onmessage = (ev) =>
+          messages.emit(typeof ev.data === 'string' ? ev.data : String(ev.data))
         ws.onclose = () => {
           clearTimeout(timer)
           closed.emit()

@@ -17,7 +17,11 @@ export function browserSystem(): SystemApi {
   return {
     info() {
       const ua = navigator.userAgent
-      const os: OsName = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'other'
+      const os: OsName = /android/i.test(ua)
+        ? 'android'
+        : /iphone|ipad|ipod/i.test(ua)
+          ? 'ios'
+          : 'other'
       const root = document.getElementById('app')
       return {
         platform: os,

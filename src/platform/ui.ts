@@ -1,12 +1,4 @@
-import {
-  closeToast,
-  showDialog,
-  showLoadingToast,
-  showToast,
-  type ToastType,
-} from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import type { ToastType } from 'vant'
 /** Toasts, modal dialogs and the loading indicator. */
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -93,41 +85,55 @@ const toastType: Record<ToastIcon, ToastType> = {
   loading: 'loading',
 }
 
+let kit: Promise<typeof import('./uiKit')> | undefined
+/** Every call goes through this one promise, so toasts, loading and dialogs keep their order. */
+const uiKit = () => (kit ??= import('./uiKit'))
+
 export function browserUi(): UiApi {
   let loadingOpen = false
+  if (typeof window !== 'undefined')
+    window.addEventListener('load', () => setTimeout(() => void uiKit(), 1000), { once: true })
   return {
     toast(o) {
       const opts = toToastOptions(o)
       loadingOpen = false
-      showToast({
-        message: opts.title,
-        type: toastType[opts.icon ?? 'none'],
-        forbidClick: !!opts.mask,
-        duration: opts.duration ?? DEFAULT_TOAST_DURATION,
-      })
+      void uiKit().then((k) =>
+        k.showToast({
+          message: opts.title,
+          type: toastType[opts.icon ?? 'none'],
+          forbidClick: !!opts.mask,
+          duration: opts.duration ?? DEFAULT_TOAST_DURATION,
+        }),
+      )
     },
-    hideToast: () => closeToast(),
+    hideToast: () => void uiKit().then((k) => k.closeToast()),
     showLoading(o = {}) {
       loadingOpen = true
-      showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0 })
+      void uiKit().then((k) =>
+        k.showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0 }),
+      )
     },
     hideLoading() {
       // A toast shown after the loading indicator has replaced it already; leave that one be.
-      if (loadingOpen) closeToast()
+      if (loadingOpen) void uiKit().then((k) => k.closeToast())
       loadingOpen = false
     },
     modal(o) {
-      return showDialog({
-        title: o.title,
-        message: o.content,
-        showCancelButton: o.showCancel !== false,
-        confirmButtonText: o.confirmText ?? '确定',
-        cancelButtonText: o.cancelText ?? '取消',
-        confirmButtonColor: o.confirmColor ?? '#17C3A4',
-      }).then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
-      )
+      return uiKit()
+        .then((k) =>
+          k.showDialog({
+            title: o.title,
+            message: o.content,
+            showCancelButton: o.showCancel !== false,
+            confirmButtonText: o.confirmText ?? '确定',
+            cancelButtonText: o.cancelText ?? '取消',
+            confirmButtonColor: o.confirmColor ?? '#17C3A4',
+          }),
+        )
+        .then(
+          () => ({ confirm: true, cancel: false }),
+          () => ({ confirm: false, cancel: true }),
+        )
     },
   }
 }

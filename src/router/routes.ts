@@ -42,6 +42,7 @@ export const ROUTES = {
   cancelaccount: 'pages/set/cancelaccount',
   feedback: 'pages/set/feedback',
   aboutus: 'pages/set/aboutus',
+  packageDetail: 'pages/index/introduce/packageDetail',
   /** The health report viewer and the report archive of a check object. */
   healthreport: 'pages/testing/healthreport',
   myReport: 'pages/my/myReport',

@@ -19,24 +19,10 @@
  * method, path and status. Query texts, bodies and headers never reach the log, so neither do
  * tokens, passwords nor codes.
  */
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios'
+import type { AxiosAdapter, AxiosInstance } from 'axios'
 import config from '@/config'
 import { platform } from '@/platform'
 import type { LocalFile } from '@/platform/upload'
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** The caller shows its own text when the request fails in transport. */
-    reportsFailure?: boolean
-  }
-}
 
 /** The reply envelope of every backend call. */
 export interface ApiReply<T = unknown> {
@@ -116,27 +102,42 @@ export function serializeParams(params: QueryParams | undefined): string {
   return pairs.join('&')
 }
 
-export const client: AxiosInstance = axios.create({
-  baseURL: config.baseUrl,
-  timeout: HTTP_TIMEOUT_MS,
-  headers: { 'Content-Type': 'application/json' },
-  paramsSerializer: { serialize: (params) => serializeParams(params as QueryParams) },
-})
-
 /** Percent-encodes a value joined into a path; ids and numbers come out unchanged. */
 export const pathValue = (value: string | number): string => encodeURIComponent(String(value))
 
 const callConfig = ({ params, reportsFailure }: RequestOptions) => ({ params, reportsFailure })
 
+/**
+ * The axios client with its interceptors (`httpClient.ts`) comes with the first call: the first
+ * screen is drawn before any reply is needed, so the start does not carry the library.
+ */
+let loading: Promise<AxiosInstance> | undefined
+let adapter: AxiosAdapter | undefined
+let loaded: { client: AxiosInstance; useAdapter(a: AxiosAdapter | undefined): void } | undefined
+
+export function clientReady(): Promise<AxiosInstance> {
+  loading ??= import('./httpClient').then((m) => {
+    loaded = m
+    m.useAdapter(adapter)
+    return m.client
+  })
+  return loading
+}
+
+const send = <R>(call: (c: AxiosInstance) => Promise<{ data: R }>): Promise<R> =>
+  clientReady()
+    .then(call)
+    .then((r) => r.data)
+
 export const http = {
   get: <R = ApiReply>(path: string, options: RequestOptions = {}) =>
-    client.get<R>(path, callConfig(options)).then((r) => r.data),
+    send<R>((c) => c.get<R>(path, callConfig(options))),
   delete: <R = ApiReply>(path: string, options: RequestOptions = {}) =>
-    client.delete<R>(path, callConfig(options)).then((r) => r.data),
+    send<R>((c) => c.delete<R>(path, callConfig(options))),
   post: <R = ApiReply>(path: string, data?: unknown, options: RequestOptions = {}) =>
-    client.post<R>(path, data, callConfig(options)).then((r) => r.data),
+    send<R>((c) => c.post<R>(path, data, callConfig(options))),
   put: <R = ApiReply>(path: string, data?: unknown, options: RequestOptions = {}) =>
-    client.put<R>(path, data, callConfig(options)).then((r) => r.data),
+    send<R>((c) => c.put<R>(path, data, callConfig(options))),
   upload,
 }
 
@@ -184,19 +185,10 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** Tests answer requests in-process with the demo backend through this. */
-export function setHttpAdapter(adapter: AxiosAdapter | undefined) {
-  client.defaults.adapter = adapter ?? axios.getAdapter(['xhr', 'http', 'fetch'])
-}
-
-/** GET and HEAD carry no body on the wire; every other method gets `{}` for a missing one. */
-const BODYLESS = new Set(['get', 'head'])
-
-/** The method and the path without its query text: all that a log line may say of a request. */
-function describe(cfg: { method?: string; url?: string } | undefined): string {
-  const method = (cfg?.method ?? 'get').toUpperCase()
-  const path = (cfg?.url ?? '').split('?')[0]
-  return `${method} ${path}`
+/** Tests answer requests in-process with the demo backend through this; none: the browser's. */
+export function setHttpAdapter(given: AxiosAdapter | undefined) {
+  adapter = given
+  loaded?.useAdapter(given)
 }
 
 const signedOut: HttpSession = { token: () => undefined, signOut: () => undefined }
@@ -218,25 +210,6 @@ export function toastNetworkProblem() {
   if (now - lastNetworkToast < NETWORK_TOAST_QUIET_MS) return
   lastNetworkToast = now
   platform.ui.toast({ title: NO_NETWORK_TEXT, icon: 'none', mask: true })
-}
-
-export function onRequest(cfg: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  // 1. An empty body becomes an empty record.
-  if (!cfg.data && !BODYLESS.has((cfg.method ?? 'get').toLowerCase())) cfg.data = {}
-  // 2. The token, raw; no header at all while signed out.
-  const headers = AxiosHeaders.from(cfg.headers)
-  const token = session.token()
-  if (token) headers.set('authorization', String(token))
-  else headers.delete('authorization')
-  cfg.headers = headers
-  // 3. The network check: reported, never waited for.
-  platform.network.getType().then(
-    (type) => {
-      if (type === 'none') toastNetworkProblem()
-    },
-    () => undefined,
-  )
-  return cfg
 }
 
 export const isEnvelope = (body: unknown): body is ApiReply =>
@@ -264,66 +237,15 @@ export function handleReply(body: unknown): void {
   }
 }
 
-export function onReply(response: AxiosResponse): AxiosResponse | Promise<never> {
-  const body: unknown = response.data
-  if (!isEnvelope(body)) {
-    return onFailure(
-      new AxiosError(
-        'Unreadable reply',
-        AxiosError.ERR_BAD_RESPONSE,
-        response.config,
-        response.request,
-        response,
-      ),
-    )
-  }
-  console.log(`[http] ${describe(response.config)} → ${body.code}`)
-  handleReply(body)
-  return response
-}
-
 /**
- * A rejection reaches callers, which may log it whole: it must not carry the token or the
- * request body (digests, codes, phone numbers) along.
- */
-function redact(error: AxiosError) {
-  const cfg = error?.config
-  if (!cfg) return
-  if (cfg.headers) {
-    const headers = AxiosHeaders.from(cfg.headers)
-    if (headers.has('authorization')) headers.set('authorization', '[redacted]')
-    cfg.headers = headers
-  }
-  cfg.data = undefined
-}
-
-export function onFailure(error: AxiosError): Promise<never> {
-  const status = error?.response?.status ?? 'no reply'
-  console.log(`[http] ${describe(error?.config)} failed: ${status}`)
-  redact(error)
-  if (!error?.config?.reportsFailure) toastNetworkProblem()
-  return Promise.reject(error)
-}
-
-/** An HTTP error status that carries an envelope is that envelope's reply; anything else fails. */
-function onErrorStatus(error: AxiosError): AxiosResponse | Promise<never> {
-  const response = error?.response
-  if (response && isEnvelope(response.data)) return onReply(response)
-  return onFailure(error)
-}
-
-let installed = false
-
-/**
- * Configures the client at start-up: the session it reads the token from and signs out through,
- * and the interceptors (once; base address and time-out are set). Calling it again replaces the
- * session, as each test's fresh store does.
+ * Configures the client at start-up: the session it reads the token from and signs out through
+ * (the interceptors come with the client itself). Calling it again replaces the session, as each
+ * test's fresh store does.
  */
 export function setupHttp(given: HttpSession = signedOut) {
   session = given
   lastNetworkToast = -Infinity
-  if (installed) return
-  installed = true
-  client.interceptors.request.use(onRequest)
-  client.interceptors.response.use(onReply, onErrorStatus)
 }
+
+/** The session's token, for the request interceptor. */
+export const sessionToken = () => session.token()

@@ -40,7 +40,7 @@ export const KEPT_FLAGS = [IS_READ_KEY, FIRST_IN_KEY] as const
 /** Set once the first-run guide has been seen: start-up then opens the home tab. */
 export const FIRST_FLAG_KEY = 'first_flag'
 
-/** The package the package detail shows (its id); a report's recommended package writes it. */
+/** The package the package detail shows (its id); the shop tab and a report's recommended package write it. */
 export const QUERY_ID_KEY = 'queryId'
 
 /** Tells the my tab to open my services when it shows (set by a header's back tap). */

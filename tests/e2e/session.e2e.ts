@@ -1,9 +1,8 @@
 /**
- * The signed-in state in the built app against the demo backend. No page of the app makes a
- * request at start yet (the home tab is a placeholder), so the test reaches the user store the
- * way the later pages will, through the test build's handle on the store (`__podexaStore`):
- * `GetUserInfo` and `WEBSOCKET_INIT` run the app's own client, interceptors, reply handling,
- * sign-out and router.
+ * The signed-in state in the built app against the demo backend. The home tab's own start-up
+ * (visit record, banners, coupon offer, websocket) shows the stored token going out; the user
+ * record is asked through the test build's handle on the store (`__podexaStore`), so
+ * `GetUserInfo` runs the app's own client, interceptors, reply handling, sign-out and router.
  */
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -55,10 +54,11 @@ describe('session in the browser', () => {
     await page.locator('.tab-bar').waitFor()
 
     expect(await stack(page)).toEqual(['pages/index/index'])
-    expect(await callGetUserInfo(page)).toBe('fulfilled: 200')
+    await expect.poll(async () => ((await fx.mock('requests')) as Seen[]).length).toBeGreaterThan(0)
     const [first] = (await fx.mock('requests')) as Seen[]
-    expect(first.path).toBe('/mini/user/info/get/dto')
+    expect(first.path).toBe('/mini/log/qxVisitRecord/addInfo')
     expect(first.headers.authorization).toBe(token)
+    expect(await callGetUserInfo(page)).toBe('fulfilled: 200')
     expect(
       await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '""').nickName),
     ).toBe('林小足')
@@ -88,17 +88,12 @@ describe('session in the browser', () => {
     await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['pages/login/index2'])
   })
 
-  it('announces the stored token on the websocket', async () => {
+  it('announces the stored token on the websocket that the home tab opens', async () => {
     const { page } = fx
     const { token } = (await fx.mock('session')) as { token: string }
     await plantToken(page, token)
     await page.goto(fx.baseUrl)
     await page.locator('.tab-bar').waitFor()
-    await page.evaluate(() =>
-      (
-        globalThis as unknown as { __podexaStore: { websoket: { WEBSOCKET_INIT(): void } } }
-      ).__podexaStore.websoket.WEBSOCKET_INIT(),
-    )
     await expect
       .poll(() => fx.mock('socket'), { timeout: 5000 })
       .toEqual([JSON.stringify({ code: 'authenticate', data: token })])

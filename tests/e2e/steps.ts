@@ -98,3 +98,27 @@ export interface SeenRequest {
 /** The requests the demo backend has seen on one path, in order. */
 export const requestsOf = (fx: BrowserFixture) => async (path: string) =>
   ((await fx.mock('requests')) as SeenRequest[]).filter((r) => r.path === path)
+
+// --- the three tabs -----------------------------------------------------------------------
+
+export const tabItem = (page: Page, text: string) =>
+  page.locator('.tab-bar__item', { hasText: text })
+
+/**
+ * A new user's road to signing in: the app opens on the home tab, "我的" shows the header with
+ * "登录/注册", a tap on it opens the sign-in page; the user ticks the agreement, signs in with
+ * the password and lands back on the home tab.
+ */
+export async function signInFromMyTab(page: Page, baseUrl: string, phone: string, pwd: string) {
+  await page.goto(baseUrl)
+  await tabItem(page, '我的').click()
+  const name = top(page).locator('.my__name')
+  await expect.poll(() => name.innerText()).toBe('登录/注册')
+  await name.click()
+  await signInPage(page).waitFor()
+  await tickSignInAgreement(page)
+  await loginField(page, 'phone').fill(phone)
+  await loginField(page, 'pwd').fill(pwd)
+  await signInPage(page).locator('.login-page__submit').click()
+  await expectSignedInAtHome(page, phone)
+}

@@ -7,7 +7,8 @@ import {
   type MockRequest,
 } from '../../mock/backend'
 import { mockAdapter } from '../../mock/axiosAdapter'
-import { client, setHttpAdapter, setupHttp } from '@/utils/request'
+import { setHttpAdapter, setupHttp } from '@/utils/request'
+import { client } from '@/utils/httpClient'
 import { platform } from '@/platform'
 import type { FakeUpload } from '@/platform/upload'
 import { createStore, useUserStore } from '@/store'

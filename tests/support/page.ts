@@ -13,9 +13,12 @@ import NavBar from '@/components/navbar/index.vue'
  */
 export async function mountPage(
   component: Component,
-  { query = {}, ...options }: ComponentMountingOptions<Component> & { query?: Query } = {},
+  {
+    query = {},
+    hooks = new PageHooks(),
+    ...options
+  }: ComponentMountingOptions<Component> & { query?: Query; hooks?: PageHooks } = {},
 ) {
-  const hooks = new PageHooks()
   // The test's own store (set up before each test) so what it arranged is what the page sees.
   const pinia = getActivePinia() ?? createPinia()
   setActivePinia(pinia)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { platform, type FakePlatform } from '@/platform'
@@ -113,8 +113,10 @@ describe('footformCard', () => {
     await router.reLaunch('/pages/index/index')
     await router.navigateTo('/pages/testing/healthreport')
     await cloud(['a.png']).find('.footform-card__buy').trigger('click')
-    await flushPromises()
-    expect(router.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/shop'])
+    // The shop tab is a real page now: its file loads before the switch completes.
+    await vi.waitFor(() =>
+      expect(router.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/shop']),
+    )
   })
 
   it('draws the findings of a package report, and nothing without a list', () => {

@@ -1,0 +1,122 @@
+/**
+ * The axios client of `request.ts` with its interceptors; `request.ts` loads it with the first
+ * call (see there for the reply handling these interceptors carry out).
+ */
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
+import config from '@/config'
+import { platform } from '@/platform'
+import {
+  HTTP_TIMEOUT_MS,
+  handleReply,
+  isEnvelope,
+  serializeParams,
+  sessionToken,
+  toastNetworkProblem,
+  type QueryParams,
+} from './request'
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The caller shows its own text when the request fails in transport. */
+    reportsFailure?: boolean
+  }
+}
+
+export const client: AxiosInstance = axios.create({
+  baseURL: config.baseUrl,
+  timeout: HTTP_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json' },
+  paramsSerializer: { serialize: (params) => serializeParams(params as QueryParams) },
+})
+
+/** GET and HEAD carry no body on the wire; every other method gets `{}` for a missing one. */
+const BODYLESS = new Set(['get', 'head'])
+
+/** The method and the path without its query text: all that a log line may say of a request. */
+function describe(cfg: { method?: string; url?: string } | undefined): string {
+  const method = (cfg?.method ?? 'get').toUpperCase()
+  const path = (cfg?.url ?? '').split('?')[0]
+  return `${method} ${path}`
+}
+
+export function onRequest(cfg: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  // 1. An empty body becomes an empty record.
+  if (!cfg.data && !BODYLESS.has((cfg.method ?? 'get').toLowerCase())) cfg.data = {}
+  // 2. The token, raw; no header at all while signed out.
+  const headers = AxiosHeaders.from(cfg.headers)
+  const token = sessionToken()
+  if (token) headers.set('authorization', String(token))
+  else headers.delete('authorization')
+  cfg.headers = headers
+  // 3. The network check: reported, never waited for.
+  platform.network.getType().then(
+    (type) => {
+      if (type === 'none') toastNetworkProblem()
+    },
+    () => undefined,
+  )
+  return cfg
+}
+
+export function onReply(response: AxiosResponse): AxiosResponse | Promise<never> {
+  const body: unknown = response.data
+  if (!isEnvelope(body)) {
+    return onFailure(
+      new AxiosError(
+        'Unreadable reply',
+        AxiosError.ERR_BAD_RESPONSE,
+        response.config,
+        response.request,
+        response,
+      ),
+    )
+  }
+  console.log(`[http] ${describe(response.config)} → ${body.code}`)
+  handleReply(body)
+  return response
+}
+
+/**
+ * A rejection reaches callers, which may log it whole: it must not carry the token or the
+ * request body (digests, codes, phone numbers) along.
+ */
+function redact(error: AxiosError) {
+  const cfg = error?.config
+  if (!cfg) return
+  if (cfg.headers) {
+    const headers = AxiosHeaders.from(cfg.headers)
+    if (headers.has('authorization')) headers.set('authorization', '[redacted]')
+    cfg.headers = headers
+  }
+  cfg.data = undefined
+}
+
+export function onFailure(error: AxiosError): Promise<never> {
+  const status = error?.response?.status ?? 'no reply'
+  console.log(`[http] ${describe(error?.config)} failed: ${status}`)
+  redact(error)
+  if (!error?.config?.reportsFailure) toastNetworkProblem()
+  return Promise.reject(error)
+}
+
+/** An HTTP error status that carries an envelope is that envelope's reply; anything else fails. */
+function onErrorStatus(error: AxiosError): AxiosResponse | Promise<never> {
+  const response = error?.response
+  if (response && isEnvelope(response.data)) return onReply(response)
+  return onFailure(error)
+}
+
+client.interceptors.request.use(onRequest)
+client.interceptors.response.use(onReply, onErrorStatus)
+
+/** The demo backend's in-process adapter in tests; none: the browser's own. */
+export function useAdapter(adapter: AxiosAdapter | undefined) {
+  client.defaults.adapter = adapter ?? axios.getAdapter(['xhr', 'http', 'fetch'])
+}
