@@ -46,5 +46,4 @@ export const ROUTES = {
   /** The health report viewer and the report archive of a check object. */
   healthreport: 'pages/testing/healthreport',
   myReport: 'pages/my/myReport',
-  packageDetail: 'pages/index/introduce/packageDetail',
 } as const satisfies Record<string, PagePath>

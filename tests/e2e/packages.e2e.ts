@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPage, useBrowser } from './browser'
-import { dialog, top, topRoute } from './steps'
+import { dialog, tabItem, top, topRoute } from './steps'
 
 const fx = useBrowser()
 
@@ -15,10 +15,13 @@ async function startSignedIn(page: Page) {
   await page.locator('.tab-bar').waitFor()
 }
 
-/** The shop tab's card tap: the package id stored under queryId, then the package detail. */
-async function openPackageFromShop(page: Page, id: number) {
-  await page.evaluate((v) => localStorage.setItem('queryId', JSON.stringify(v)), id)
-  await openPage(page, '/pages/index/introduce/packageDetail')
+/** On the shop tab: taps the package's card, which stores its id and opens the detail. */
+async function openPackageFromShop(page: Page, name: string) {
+  // A signed-in user is first offered the new-user coupons; this one closes the offer.
+  await page.locator('.coupon-popup__close').click()
+  await expect.poll(() => page.locator('.coupon-popup').count()).toBe(0)
+  await tabItem(page, '商城').click()
+  await top(page).locator('.shop__card', { hasText: name }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/index/introduce/packageDetail')
 }
 
@@ -49,7 +52,7 @@ describe('package browsing in the browser', () => {
   it('buys two of a package for two check objects through the refund warning', async () => {
     const { page } = fx
     await startSignedIn(page)
-    await openPackageFromShop(page, 21)
+    await openPackageFromShop(page, '青少年足型检测标准套餐')
     const detail = top(page)
     await expect
       .poll(() => detail.locator('.package-detail__name').innerText())
