@@ -1,14 +1,11 @@
 /**
- * What the package pages share: the check-object picker and its answer, the stored people type
+ * What the package pages share: the check-object picker, the stored people type
  * and package type, the price texts, and the header drawn over a top picture.
  */
-import { onBeforeUnmount } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onUnload, router, ROUTES } from '@/router'
-import type { TestObject } from '@/store/modules/user'
+import { router, ROUTES } from '@/router'
 import { goPath } from '@/utils/pageBehaviour'
 import { QUERY_KEY } from '@/utils/storageKeys'
-import { testObjectList } from '@/components/checkObject'
 
 export { default as TransparentHeader } from './TransparentHeader.vue'
 export { default as BottomBar } from './BottomBar.vue'
@@ -17,29 +14,6 @@ export { default as BottomBar } from './BottomBar.vue'
 export async function backOrHome(): Promise<void> {
   if (router.getCurrentPages().length > 1) await router.navigateBack(1)
   else await router.switchTab(ROUTES.home)
-}
-
-/** The picker's answer: the list of chosen check objects. */
-export const DETECTION_USER_EVENT = 'detectionUser'
-
-/**
- * Listens to the picker's answer from the page's load until it closes. The picker may be
- * opened several times; each answer replaces the former choice.
- */
-export function useDetectionUser(onPick: (list: TestObject[]) => void) {
-  const listener = (payload: unknown) => onPick(testObjectList(payload))
-  let listening = false
-  const stop = () => {
-    if (listening) platform.events.off(DETECTION_USER_EVENT, listener)
-    listening = false
-  }
-  onLoad(() => {
-    if (listening) return
-    platform.events.on(DETECTION_USER_EVENT, listener)
-    listening = true
-  })
-  onUnload(stop)
-  onBeforeUnmount(stop)
 }
 
 /** Opens the check-object picker for a purchase of `buyNum` packages. */

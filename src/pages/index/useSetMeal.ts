@@ -12,8 +12,8 @@ import {
   type ConsumerTypeItem,
   type PackageTypeRow,
 } from '@/api/home'
-import { storedTestObjects } from '@/components/checkObject'
-import { useDetectionUser, writePackageQuery } from '@/components/package'
+import { storedTestObjects, useDetectionUser } from '@/components/checkObject'
+import { writePackageQuery } from '@/components/package'
 import { platform } from '@/platform'
 import { ROUTES, type Query } from '@/router'
 import { useUserStore } from '@/store/modules/user'
@@ -54,9 +54,7 @@ export function useSetMeal() {
   const packageMainImage = ref('')
   let restore: { seleMeal: number; selePrice: number } | undefined
 
-  useDetectionUser((list) => {
-    const first = list[0]
-    if (!first) return
+  useDetectionUser((first) => {
     detectionUser.value = first.name ?? ''
     gender.value = first.gender
   })

@@ -5,7 +5,8 @@
 import { computed, ref } from 'vue'
 import { reqServerContent } from '@/api/home'
 import type { ServicePackage } from '@/api/mall'
-import { backOrHome, useDetectionUser } from '@/components/package'
+import { useDetectionUsers } from '@/components/checkObject'
+import { backOrHome } from '@/components/package'
 import { platform } from '@/platform'
 import { router, ROUTES } from '@/router'
 import type { TestObject } from '@/store/modules/user'
@@ -36,7 +37,7 @@ export function usePackageDetail() {
     Array.isArray(pkg.value.safeguardList) ? pkg.value.safeguardList : [],
   )
 
-  useDetectionUser((list) => {
+  useDetectionUsers((list) => {
     testObjList.value = list
   })
 
