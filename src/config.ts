@@ -31,10 +31,14 @@ declare global {
     readonly VITE_PRIVACY_URL?: string
     readonly VITE_SERVICE_TERMS_URL?: string
     readonly VITE_FEEDBACK_IMAGE_URL?: string
+    readonly VITE_ORDER_EMPTY_IMAGE_URL?: string
     readonly VITE_COMPANY_NAME?: string
     readonly VITE_INSOLE_DEMO_HOST?: string
     readonly VITE_INSOLE_DEMO_ADULT_KEY?: string
     readonly VITE_INSOLE_DEMO_MINOR_KEY?: string
+    readonly VITE_MINI_PROGRAM_ID?: string
+    readonly VITE_INVITE_SHARE_IMAGE_URL?: string
+    readonly VITE_INVITE_SHARE_WEB_URL?: string
     readonly VITE_E2E?: string
   }
 }
@@ -122,6 +126,9 @@ export const feedbackImageUrl: string = import.meta.env.VITE_FEEDBACK_IMAGE_URL 
 export const privacyUrl: string = import.meta.env.VITE_PRIVACY_URL ?? ''
 export const serviceTermsUrl: string = import.meta.env.VITE_SERVICE_TERMS_URL ?? ''
 
+// The picture of an empty order list.
+export const orderEmptyImageUrl: string = import.meta.env.VITE_ORDER_EMPTY_IMAGE_URL ?? ''
+
 /** The operating company, as the message page signs off; the display name when unset. */
 export const companyName: string = import.meta.env.VITE_COMPANY_NAME || 'Podexa'
 
@@ -129,6 +136,12 @@ export const companyName: string = import.meta.env.VITE_COMPANY_NAME || 'Podexa'
 export const insoleDemoHost: string = import.meta.env.VITE_INSOLE_DEMO_HOST ?? ''
 export const insoleDemoAdultKey: string = import.meta.env.VITE_INSOLE_DEMO_ADULT_KEY ?? ''
 export const insoleDemoMinorKey: string = import.meta.env.VITE_INSOLE_DEMO_MINOR_KEY ?? ''
+
+// Share cards to a WeChat chat: the account id of the app's mini-program, and the invitation
+// card's thumbnail and fallback web page.
+export const miniProgramId: string = import.meta.env.VITE_MINI_PROGRAM_ID ?? ''
+export const inviteShareImageUrl: string = import.meta.env.VITE_INVITE_SHARE_IMAGE_URL ?? ''
+export const inviteShareWebUrl: string = import.meta.env.VITE_INVITE_SHARE_WEB_URL ?? ''
 
 export const androidStoreUrl: string = import.meta.env.VITE_ANDROID_STORE_URL ?? ''
 export const iosStoreUrl: string = import.meta.env.VITE_IOS_STORE_URL ?? ''

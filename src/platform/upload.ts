@@ -40,6 +40,14 @@ export interface UploadApi {
   postRaw(request: RawRequest): Promise<PlatformResponse>
   /** The bytes of a local file. */
   readFile(file: LocalFile): Promise<Uint8Array>
+  /** Downloads an address to a temporary file; fails only when no reply comes. */
+  downloadFile(url: string): Promise<DownloadResult>
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** The downloaded file (an object address in a browser); empty unless the status is 200. */
+  tempFilePath: string
 }
 
 async function fetchWithTimeout(url: string, init: RequestInit, timeout = 60_000) {
@@ -76,6 +84,11 @@ export function browserUpload(): UploadApi {
     async readFile(file) {
       return new Uint8Array(await (await blobOf(file)).arrayBuffer())
     },
+    async downloadFile(url) {
+      const res = await fetch(url)
+      if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' }
+      return { statusCode: 200, tempFilePath: URL.createObjectURL(await res.blob()) }
+    },
   }
 }
 
@@ -90,6 +103,9 @@ export interface FakeUpload extends UploadApi {
   handler: FakeUploadHandler
   /** File contents by path, for readFile. */
   files: Map<string, Uint8Array>
+  downloads: string[]
+  /** The status of the next downloads; a failure without reply when it is an Error. */
+  downloadStatus: number | Error
 }
 
 export function fakeUpload(): FakeUpload {
@@ -97,6 +113,8 @@ export function fakeUpload(): FakeUpload {
     uploads: [],
     raws: [],
     files: new Map(),
+    downloads: [],
+    downloadStatus: 200,
     handler: (r) => ({
       statusCode: r.kind === 'raw' ? 204 : 200,
       data:
@@ -116,6 +134,12 @@ export function fakeUpload(): FakeUpload {
     async readFile(file) {
       if (file.file) return new Uint8Array(await file.file.arrayBuffer())
       return fake.files.get(file.path) ?? new TextEncoder().encode(`bytes of ${file.path}`)
+    },
+    async downloadFile(url) {
+      fake.downloads.push(url)
+      if (fake.downloadStatus instanceof Error) throw fake.downloadStatus
+      const ok = fake.downloadStatus === 200
+      return { statusCode: fake.downloadStatus, tempFilePath: ok ? `tmp/${url.split('/').pop()}` : '' }
     },
   }
   return fake
