@@ -3,16 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import type { Router } from '@/router'
 import { platform, type FakePlatform } from '@/platform'
 import OrderConfirm from '@/pages/testing/orderConfirm.vue'
-import { QUERY_ID_KEY, TEST_OBJECT_KEY } from '@/utils/storageKeys'
 import { useMockBackend } from '../../support/backend'
-import {
-  bodiesTo,
-  examineData,
-  mountWithQuery,
-  routesOf,
-  signedInAt,
-  topPage,
-} from '../redemption/support'
+import { atCheckout } from './support'
+import { bodiesTo, examineData, mountWithQuery, routesOf, topPage } from '../redemption/support'
 
 const PAY = '/mini/order/app/pay'
 const AGAIN = '/mini/order/app/again'
@@ -31,15 +24,7 @@ let fake: FakePlatform
 const backend = useMockBackend()
 
 beforeEach(async () => {
-  ;({ router, fake } = await signedInAt(
-    backend,
-    'pages/index/shop',
-    'pages/index/introduce/packageDetail',
-    'pages/testing/orderConfirm',
-  ))
-  platform.storage.set(QUERY_ID_KEY, 21)
-  const person = examineData(backend).objects[0]
-  platform.storage.set(TEST_OBJECT_KEY, [person])
+  ;({ router, fake } = await atCheckout(backend, [examineData(backend).objects[0]]))
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 
