@@ -46,9 +46,6 @@ export const QUERY_ID_KEY = 'queryId'
 /** Tells the my tab to open my services when it shows (set by a header's back tap). */
 export const SERVICE_TAB_KEY = 'zy-tab-service'
 
-/** The consumer and package type record of the package picker (its `packageType` field is read). */
-export const PACKAGE_QUERY_KEY = 'query'
-
 /** The three message-push switches, by the page field that shows each. */
 export const PUSH_SWITCH_KEYS = {
   notice: 'recv-interaction-nodify',

@@ -10,13 +10,12 @@ import type { Id } from '@/api/examine'
 import { modelingVideoNewAPI } from '@/api/modeling'
 import { storedTestObjects } from '@/components/checkObject'
 import { platform } from '@/platform'
-import { router, type Query } from '@/router'
+import { router, ROUTES, type Query } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import { usePageTimers } from '@/utils/pageTimers'
-import { PACKAGE_QUERY_KEY, QUERY_ID_KEY } from '@/utils/storageKeys'
+import { QUERY_KEY, QUERY_ID_KEY } from '@/utils/storageKeys'
 
 export const FOAM_BOX_PACKAGE_TYPE = 102
-export const ANALYSIS_ROUTE = 'pages/check-selection/analysis'
 export const UPLOAD_DONE_DELAY_MS = 1000
 
 const packageTypeOf = (record: unknown) =>
@@ -56,7 +55,7 @@ export function useOrderState() {
     void lookUpCoupons(q)
     if (
       q.seleMeal &&
-      packageTypeOf(platform.storage.get(PACKAGE_QUERY_KEY)) !== FOAM_BOX_PACKAGE_TYPE &&
+      packageTypeOf(platform.storage.get(QUERY_KEY)) !== FOAM_BOX_PACKAGE_TYPE &&
       q.buyNum === '1'
     )
       void lookUpFreeVideo()
@@ -92,7 +91,7 @@ export function useOrderState() {
       platform.ui.toast({ title: String(reply.msg ?? ''), icon: 'none' })
       return
     }
-    timers.setTimeout(() => void router.reLaunch(ANALYSIS_ROUTE), UPLOAD_DONE_DELAY_MS)
+    timers.setTimeout(() => void router.reLaunch(ROUTES.analysis), UPLOAD_DONE_DELAY_MS)
   }
 
   return { returnCouponList, modalShow, videoShow, videoUrl, start, preview, upload }

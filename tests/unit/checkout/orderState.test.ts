@@ -4,7 +4,7 @@ import type { Router } from '@/router'
 import { platform, type FakePlatform } from '@/platform'
 import OrderState from '@/pages/testing/orderState.vue'
 import { useUserStore } from '@/store/modules/user'
-import { PACKAGE_QUERY_KEY, SERVICE_TAB_KEY, TEST_OBJECT_KEY } from '@/utils/storageKeys'
+import { QUERY_KEY, SERVICE_TAB_KEY, TEST_OBJECT_KEY } from '@/utils/storageKeys'
 import { useMockBackend } from '../../support/backend'
 import { atCheckout } from './support'
 import { bodiesTo, mountWithQuery, routesOf } from '../redemption/support'
@@ -110,7 +110,7 @@ describe('order result page', () => {
     [
       'the picker record of type 102',
       PACKAGE_SUCCESS,
-      () => platform.storage.set(PACKAGE_QUERY_KEY, { packageType: 102 }),
+      () => platform.storage.set(QUERY_KEY, { packageType: 102 }),
     ],
     ['nothing stored', PACKAGE_SUCCESS, () => platform.storage.remove(TEST_OBJECT_KEY)],
   ])('no free-video check with %s', async (_n, query, arrange) => {
@@ -130,6 +130,7 @@ describe('order result page', () => {
 
   it('sends the free video with the check object and relaunches at the analysis a second later', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000)
+    backend.override({ path: MODEL, body: { code: 200, data: {} } })
     backend.override({ path: MODEL, code: 500, msg: '模型排队已满', times: 1 })
     const { wrapper } = await open(PACKAGE_SUCCESS)
     expect(wrapper.find('.order-state__offer').text()).toContain(
