@@ -1,7 +1,7 @@
 /**
  * The pictures of an after-sale application: every picked file gets its entry at once, marked
  * uploading; the files of one pick go up one after another, and each answer lands on the entry
- * of its own file (found by identity, so deletions meanwhile move nothing). A failed upload
+ * of its own file (found by that file, so deletions meanwhile move nothing). A failed upload
  * marks its entry failed and the rest go on.
  */
 import { ref, toRaw } from 'vue'
@@ -17,33 +17,33 @@ export const FAILED_TEXT = '上传失败'
 export function usePictureUploads() {
   const fileList = ref<PictureEntry[]>([])
 
-  const indexOf = (entry: PictureEntry) =>
-    fileList.value.findIndex((e) => toRaw(e) === toRaw(entry))
+  /** Its entry's place now: found by the picked file itself, which no copy of an entry changes. */
+  const indexOf = (file: File) => fileList.value.findIndex((e) => toRaw(e).file === file)
 
-  function mark(entry: PictureEntry, change: Partial<PictureEntry>) {
-    const at = indexOf(entry)
-    if (at >= 0) fileList.value.splice(at, 1, Object.assign(toRaw(fileList.value[at]), change))
+  function mark(file: File, change: Partial<PictureEntry>) {
+    const at = indexOf(file)
+    if (at >= 0) fileList.value.splice(at, 1, { ...toRaw(fileList.value[at]), ...change })
   }
 
-  async function uploadOne(entry: PictureEntry) {
-    const file = toRaw(entry).file
-    if (indexOf(entry) < 0) return
-    if (!file) return mark(entry, { status: 'failed', message: FAILED_TEXT })
+  async function uploadOne(file: File) {
+    if (indexOf(file) < 0) return
     try {
-      const reply = await uploadFileAPI({ path: entry.url ?? file.name, file, name: file.name })
+      const reply = await uploadFileAPI({ path: file.name, file, name: file.name })
       if (reply.code === 200 && typeof reply.url === 'string' && reply.url)
-        mark(entry, { status: 'done', message: '', url: reply.url })
-      else mark(entry, { status: 'failed', message: FAILED_TEXT })
+        mark(file, { status: 'done', message: '', url: reply.url })
+      else mark(file, { status: 'failed', message: FAILED_TEXT })
     } catch {
-      mark(entry, { status: 'failed', message: FAILED_TEXT })
+      mark(file, { status: 'failed', message: FAILED_TEXT })
     }
   }
 
   /** The widget's `after-read`: one entry or several, already in the list. */
   async function picked(items: PictureEntry | PictureEntry[]) {
-    const entries = (Array.isArray(items) ? items : [items]).map((e) => toRaw(e))
-    for (const e of entries) mark(e, { status: 'uploading', message: UPLOADING_TEXT })
-    for (const e of entries) await uploadOne(e)
+    const files = (Array.isArray(items) ? items : [items])
+      .map((e) => toRaw(e).file)
+      .filter((f): f is File => !!f)
+    for (const f of files) mark(f, { status: 'uploading', message: UPLOADING_TEXT })
+    for (const f of files) await uploadOne(f)
   }
 
   const uploading = () => fileList.value.some((e) => e.status === 'uploading')
