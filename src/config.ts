@@ -32,6 +32,8 @@ declare global {
     readonly VITE_SERVICE_TERMS_URL?: string
     readonly VITE_FEEDBACK_IMAGE_URL?: string
     readonly VITE_COMPLAINT_UPLOAD_URL?: string
+    readonly VITE_ANALYSIS_ANIMATION_URL?: string
+    readonly VITE_ANALYSIS_RESULT_URL?: string
     readonly VITE_ORDER_EMPTY_IMAGE_URL?: string
     readonly VITE_COMPANY_NAME?: string
     readonly VITE_INSOLE_DEMO_HOST?: string
@@ -128,6 +130,10 @@ export const feedbackImageUrl: string = import.meta.env.VITE_FEEDBACK_IMAGE_URL 
 export const complaintUploadUrl: string = import.meta.env.VITE_COMPLAINT_UPLOAD_URL ?? ''
 export const privacyUrl: string = import.meta.env.VITE_PRIVACY_URL ?? ''
 export const serviceTermsUrl: string = import.meta.env.VITE_SERVICE_TERMS_URL ?? ''
+
+// The result page after a capture: the generation animation and the result picture.
+export const analysisAnimationUrl: string = import.meta.env.VITE_ANALYSIS_ANIMATION_URL ?? ''
+export const analysisResultUrl: string = import.meta.env.VITE_ANALYSIS_RESULT_URL ?? ''
 
 // The picture of an empty order list.
 export const orderEmptyImageUrl: string = import.meta.env.VITE_ORDER_EMPTY_IMAGE_URL ?? ''

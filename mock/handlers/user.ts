@@ -11,6 +11,7 @@ import md5 from 'blueimp-md5'
 import { defineArea, fail, ok } from '../backend'
 import type { MockUser } from '../core'
 import { demoAddresses, type AddressFixture } from '../fixtures/addresses'
+import { retakeReport } from './modeling'
 import { DIGEST_PATTERN, PHONE_PATTERN, accountFor, bodyOf, text } from './oauth'
 
 export interface UserAreaState {
@@ -34,8 +35,10 @@ const ADDRESS_FIELDS = [
   'provinceName',
   'cityName',
   'districtName',
+  'districtCode',
   'address',
   'isDefault',
+  'region',
 ] as const
 
 function addressRefusal(b: Record<string, unknown>): string | undefined {
@@ -184,23 +187,21 @@ export default defineArea<UserAreaState>({
     {
       method: 'POST',
       path: '/mini/model/generate/mq/refresh/video',
-      handle: ({ req, state, userId }) => {
-        const b = bodyOf(req.body)
-        if (!text(b.reportId)) return fail('报告不存在')
-        if (!text(b.url)) return fail('请上传视频')
-        state.refreshes.push({ kind: 'video', userId: userId as number, body: b })
-        return ok(undefined, { msg: '已提交重新建模' })
+      handle: ({ req, state, core, userId }) => {
+        const out = retakeReport(core, userId, req.body, 'video')
+        if (out.code === 200)
+          state.refreshes.push({ kind: 'video', userId: userId as number, body: bodyOf(req.body) })
+        return out
       },
     },
     {
       method: 'POST',
       path: '/mini/model/generate/mq/refresh/images',
-      handle: ({ req, state, userId }) => {
-        const b = bodyOf(req.body)
-        if (!text(b.reportId)) return fail('报告不存在')
-        if (!Array.isArray(b.imagesList) || b.imagesList.length === 0) return fail('请上传照片')
-        state.refreshes.push({ kind: 'images', userId: userId as number, body: b })
-        return ok(undefined, { msg: '已提交重新建模' })
+      handle: ({ req, state, core, userId }) => {
+        const out = retakeReport(core, userId, req.body, 'images')
+        if (out.code === 200)
+          state.refreshes.push({ kind: 'images', userId: userId as number, body: bodyOf(req.body) })
+        return out
       },
     },
     {
@@ -233,9 +234,8 @@ export default defineArea<UserAreaState>({
         const b = bodyOf(req.body)
         const refusal = addressRefusal(b)
         if (refusal) return fail(refusal)
-        const mine = state.addresses.filter((a) => a.userId === userId)
-        const isDefault = Number(b.isDefault) === 1 || mine.length === 0 ? 1 : 0
-        if (isDefault) for (const a of mine) a.isDefault = 0
+        const isDefault = Number(b.isDefault) === 1 ? 1 : 0
+        if (isDefault) for (const a of state.addresses) if (a.userId === userId) a.isDefault = 0
         const address: AddressFixture = {
           id: core.nextId(),
           userId: userId as number,
@@ -244,8 +244,10 @@ export default defineArea<UserAreaState>({
           provinceName: text(b.provinceName),
           cityName: text(b.cityName),
           districtName: text(b.districtName),
+          districtCode: text(b.districtCode),
           address: text(b.address).trim(),
           isDefault,
+          region: text(b.region),
         }
         state.addresses.push(address)
         return ok({ id: address.id }, { msg: '新增成功' })
@@ -274,8 +276,10 @@ export default defineArea<UserAreaState>({
           provinceName: text(merged.provinceName),
           cityName: text(merged.cityName),
           districtName: text(merged.districtName),
+          districtCode: text(merged.districtCode),
           address: text(merged.address).trim(),
           isDefault: Number(merged.isDefault) === 1 ? 1 : 0,
+          region: text(merged.region),
         })
         return ok(undefined, { msg: '修改成功' })
       },

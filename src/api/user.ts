@@ -64,9 +64,13 @@ export interface AddressRecord {
   provinceName: string
   cityName: string
   districtName: string
+  /** Sent empty; nothing fills it. */
+  districtCode?: string
   address: string
   /** 1 the default address, 0 not. */
   isDefault: number
+  /** The three region names joined without separator. */
+  region?: string
   [field: string]: unknown
 }
 
@@ -78,6 +82,8 @@ export interface RefreshBody {
   reportId: number | string
   imagesList?: string[]
   url?: string
+  /** The new video's object-storage address (video retakes). */
+  footVideo?: string
   label?: number
   engineType?: number
   [field: string]: unknown

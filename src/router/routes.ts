@@ -20,11 +20,18 @@ export const ROUTES = {
   privacy: 'pages/index/introduce/concealInfo',
   terms: 'pages/index/introduce/serviceInfo',
   platformInfo: 'pages/index/introduce/platformInfo',
+  /** The check-object picker. */
+  checkSelection: 'pages/check-selection/index',
+  /** The package order confirmation. */
+  orderConfirm: 'pages/testing/orderConfirm',
+  lookvideo: 'pages/testing/lookvideo',
   myset: 'pages/my/myset',
   basicInfo: 'pages/my/basicInfo',
   myOrder: 'pages/my/myOrder',
   myService: 'pages/my/myService',
   myAddress: 'pages/my/myAddress',
+  addAddress: 'pages/my/addAddress',
+  editAddress: 'pages/my/editAddress',
   conversion: 'pages/my/conversion',
   coupons: 'pages/disCountCoupon/index',
   afterSale: 'pages/order/afterSale',
@@ -39,6 +46,10 @@ export const ROUTES = {
   cancelaccount: 'pages/set/cancelaccount',
   feedback: 'pages/set/feedback',
   aboutus: 'pages/set/aboutus',
+  /** The capture page, its photo preview and the result page after a modelling request. */
+  takeaVideo: 'pages/takeaVideo/takeaVideo',
+  photoPreview: 'pages/check-selection/preview',
+  analysis: 'pages/check-selection/analysis',
   packageDetail: 'pages/index/introduce/packageDetail',
   /** The health report viewer and the report archive of a check object. */
   healthreport: 'pages/testing/healthreport',

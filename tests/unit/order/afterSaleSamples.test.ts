@@ -70,7 +70,7 @@ describe('after-sale sample pages', () => {
   })
 
   it('uploads no complaint picture while no development upload address is set', async () => {
-    testSettings.complaintUploadUrl = ''
+    Object.assign(testSettings, { complaintUploadUrl: '' })
     const { wrapper } = await mountPage(Complaint)
     const { done } = await pick(wrapper, ['a.png'])
     await done
@@ -79,7 +79,7 @@ describe('after-sale sample pages', () => {
 
   it('uploads complaint pictures one by one without the token, each done a second after its answer', async () => {
     vi.useFakeTimers()
-    testSettings.complaintUploadUrl = 'http://dev.example.test/upload'
+    Object.assign(testSettings, { complaintUploadUrl: 'http://dev.example.test/upload' })
     const { wrapper } = await mountPage(Complaint)
     const { uploader, done } = await pick(wrapper, ['a.png', 'b.png'])
     await done
