@@ -31,6 +31,7 @@ declare global {
     readonly VITE_PRIVACY_URL?: string
     readonly VITE_SERVICE_TERMS_URL?: string
     readonly VITE_FEEDBACK_IMAGE_URL?: string
+    readonly VITE_COMPLAINT_UPLOAD_URL?: string
     readonly VITE_ANALYSIS_ANIMATION_URL?: string
     readonly VITE_ANALYSIS_RESULT_URL?: string
     readonly VITE_ORDER_EMPTY_IMAGE_URL?: string
@@ -125,6 +126,8 @@ export function buildObsSettings(
 export const loginLogoUrl: string = import.meta.env.VITE_LOGIN_LOGO_URL ?? ''
 export const appLogoUrl: string = import.meta.env.VITE_APP_LOGO_URL ?? ''
 export const feedbackImageUrl: string = import.meta.env.VITE_FEEDBACK_IMAGE_URL ?? ''
+/** The parcel-complaint sample page's development upload address; empty: pictures stay local. */
+export const complaintUploadUrl: string = import.meta.env.VITE_COMPLAINT_UPLOAD_URL ?? ''
 export const privacyUrl: string = import.meta.env.VITE_PRIVACY_URL ?? ''
 export const serviceTermsUrl: string = import.meta.env.VITE_SERVICE_TERMS_URL ?? ''
 

@@ -1,0 +1,65 @@
+/** The after-sale detail: its record, loaded on every show, and the footer's actions. */
+import { ref } from 'vue'
+import { afterSaleCancelAPI, afterSaleListAPI, isAfterSaleAPI } from '@/api/order'
+import { platform } from '@/platform'
+import { router } from '@/router'
+import { ROUTES } from '@/router/routes'
+import { useUserStore } from '@/store/modules/user'
+import { goPath } from '@/utils/pageBehaviour'
+import { useSubmitGuard } from '@/utils/submitGuard'
+import { confirmRevoke, toastAfter } from './afterSaleRevoke'
+import {
+  returnFormInfo,
+  withFirstPictures,
+  type AfterSaleRow,
+  type DetailAction,
+} from './afterSaleRules'
+
+export function useAfterSaleDetail() {
+  const id = ref<number | string>('')
+  const record = ref<AfterSaleRow>({})
+  const guard = useSubmitGuard('afterSaleDetail')
+
+  function take(q: Record<string, string | undefined>) {
+    const n = Number(q.id)
+    id.value = Number.isFinite(n) && q.id ? n : (q.id ?? '')
+  }
+
+  async function load() {
+    try {
+      const reply = await afterSaleListAPI({ id: id.value })
+      const first = reply.rows?.[0]
+      record.value = first ? withFirstPictures(first) : {}
+    } catch {
+      record.value = {}
+    }
+  }
+
+  const revoke = () =>
+    guard.run(async ({ keepClosed }) => {
+      if (!(await confirmRevoke())) return
+      const res = await afterSaleCancelAPI(id.value)
+      if (res.code !== 200) return
+      keepClosed()
+      await router.navigateBack()
+      toastAfter('撤销成功')
+    })
+
+  const applyAgain = () =>
+    guard.run(async () => {
+      const res = await isAfterSaleAPI(record.value.orderId ?? '')
+      if (res.code !== 200) {
+        platform.ui.toast({ title: res.msg ?? '', icon: 'none' })
+        return
+      }
+      useUserStore().SET_ORDERINFORMATION({ ...record.value })
+      await goPath(ROUTES.slectAfterType, { status: 1 })
+    })
+
+  /** `goPath` encodes the text, so whatever the address holds arrives unchanged. */
+  const fillLogistics = () =>
+    goPath('pages/order/returnInfo', { info: JSON.stringify(returnFormInfo(record.value)) })
+
+  const actions: Record<DetailAction, () => unknown> = { revoke, applyAgain, fillLogistics }
+  return { id, record, take, load, actions }
+}

@@ -1,0 +1,58 @@
+/**
+ * The pictures of an after-sale application: every picked file gets its entry at once, marked
+ * uploading; the files of one pick go up one after another, and each answer lands on the entry
+ * of its own file (found by that file, so deletions meanwhile move nothing). A failed upload
+ * marks its entry failed and the rest go on.
+ */
+import { ref, toRaw } from 'vue'
+import type { UploaderFileListItem } from 'vant'
+import { uploadFileAPI } from '@/api/common'
+
+/** An entry as the upload widget shows it: its `url` is the local address until uploaded. */
+export type PictureEntry = UploaderFileListItem
+
+export const UPLOADING_TEXT = '上传中'
+export const FAILED_TEXT = '上传失败'
+
+export function usePictureUploads() {
+  const fileList = ref<PictureEntry[]>([])
+
+  /** Its entry's place now: found by the picked file itself, which no copy of an entry changes. */
+  const indexOf = (file: File) => fileList.value.findIndex((e) => toRaw(e).file === file)
+
+  function mark(file: File, change: Partial<PictureEntry>) {
+    const at = indexOf(file)
+    if (at >= 0) fileList.value.splice(at, 1, { ...toRaw(fileList.value[at]), ...change })
+  }
+
+  async function uploadOne(file: File) {
+    if (indexOf(file) < 0) return
+    try {
+      const reply = await uploadFileAPI({ path: file.name, file, name: file.name })
+      if (reply.code === 200 && typeof reply.url === 'string' && reply.url)
+        mark(file, { status: 'done', message: '', url: reply.url })
+      else mark(file, { status: 'failed', message: FAILED_TEXT })
+    } catch {
+      mark(file, { status: 'failed', message: FAILED_TEXT })
+    }
+  }
+
+  /** The widget's `after-read`: one entry or several, already in the list. */
+  async function picked(items: PictureEntry | PictureEntry[]) {
+    const files = (Array.isArray(items) ? items : [items])
+      .map((e) => toRaw(e).file)
+      .filter((f): f is File => !!f)
+    for (const f of files) mark(f, { status: 'uploading', message: UPLOADING_TEXT })
+    for (const f of files) await uploadOne(f)
+  }
+
+  const uploading = () => fileList.value.some((e) => e.status === 'uploading')
+
+  /** The uploaded addresses in display order; pending, failed and local pictures are left out. */
+  const uploadedUrls = () =>
+    fileList.value
+      .filter((e) => e.status === 'done' && e.url && !e.url.startsWith('blob:'))
+      .map((e) => e.url as string)
+
+  return { fileList, picked, uploading, uploadedUrls }
+}

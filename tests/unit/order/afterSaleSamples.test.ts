@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { UploaderFileListItem } from 'vant'
+import type { FakePlatform } from '@/platform'
+import Complaint from '@/pages/order/complaint.vue'
+import FillWl from '@/pages/order/fillWl.vue'
+import RefundDetail from '@/pages/order/refundDetail.vue'
+import TakePart from '@/pages/order/takePart.vue'
+import { mountPage } from '../../support/page'
+import { useMockBackend } from '../../support/backend'
+import { testSettings } from '../../support/settings'
+import { freshShell, signIn } from './support'
+
+vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
+
+let fake: FakePlatform
+const backend = useMockBackend()
+
+beforeEach(() => {
+  ;({ fake } = freshShell())
+  signIn(backend)
+})
+afterEach(() => vi.useRealTimers())
+
+const picture = (name: string): UploaderFileListItem => ({
+  file: new File(['x'], name, { type: 'image/png' }),
+  objectUrl: `blob:local/${name}`,
+})
+
+async function pick(wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper'], names: string[]) {
+  const uploader = wrapper.findComponent({ name: 'van-uploader' })
+  const items = names.map(picture)
+  uploader.vm.$emit('update:modelValue', [...(uploader.props('modelValue') as []), ...items])
+  const done = (uploader.props('afterRead') as (i: UploaderFileListItem[]) => Promise<void>)(items)
+  return { uploader, done }
+}
+
+describe('after-sale sample pages', () => {
+  it.each([
+    [RefundDetail, '退款详情', ['买家申请退款', '退款信息', '实际退款金额(原路返回)', '撤销申请']],
+    [Complaint, '物流投诉', ['选择投诉类型', '同意并提交']],
+    [
+      TakePart,
+      '上门取件',
+      ['运费险预计赔付8元', '1kg内8元,续重3元/kg', '我已阅读并同意《服务协议》'],
+    ],
+    [FillWl, '填写物流', ['退货地址：', '运单号码', '快递公司', '确定提交']],
+  ])('shows its sample content and calls no backend', async (Page, title, texts) => {
+    const before = backend.requests.length
+    const { wrapper } = await mountPage(Page)
+    await flushPromises()
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe(title)
+    for (const text of texts) expect(wrapper.text()).toContain(text)
+    for (const button of wrapper.findAll('button')) await button.trigger('click')
+    await flushPromises()
+    expect(backend.requests.length).toBe(before)
+  })
+
+  it('leaves 请选择 on the pick-up page after a time is confirmed', async () => {
+    const { wrapper } = await mountPage(TakePart)
+    await wrapper.find('.take-part__pick').trigger('click')
+    wrapper.findComponent({ name: 'van-picker-group' }).vm.$emit('confirm')
+    await flushPromises()
+    expect(wrapper.find('.take-part__pick').text()).toBe('请选择')
+  })
+
+  it('offers the complaint page at most 10 pictures', async () => {
+    const { wrapper } = await mountPage(Complaint)
+    expect(wrapper.findComponent({ name: 'van-uploader' }).props('maxCount')).toBe(10)
+  })
+
+  it('uploads no complaint picture while no development upload address is set', async () => {
+    Object.assign(testSettings, { complaintUploadUrl: '' })
+    const { wrapper } = await mountPage(Complaint)
+    const { done } = await pick(wrapper, ['a.png'])
+    await done
+    expect(fake.upload.uploads).toEqual([])
+  })
+
+  it('uploads complaint pictures one by one without the token, each done a second after its answer', async () => {
+    vi.useFakeTimers()
+    Object.assign(testSettings, { complaintUploadUrl: 'http://dev.example.test/upload' })
+    const { wrapper } = await mountPage(Complaint)
+    const { uploader, done } = await pick(wrapper, ['a.png', 'b.png'])
+    await done
+    expect(
+      fake.upload.uploads.map((u) => [u.url, u.name, u.formData, u.header, u.file.name]),
+    ).toEqual([
+      ['http://dev.example.test/upload', 'file', { user: 'test' }, undefined, 'a.png'],
+      ['http://dev.example.test/upload', 'file', { user: 'test' }, undefined, 'b.png'],
+    ])
+    const statuses = () =>
+      (uploader.props('modelValue') as UploaderFileListItem[]).map((e) => [e.status, e.message])
+    expect(statuses()).toEqual([
+      ['uploading', '上传中'],
+      ['uploading', '上传中'],
+    ])
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(statuses()).toEqual([
+      ['done', ''],
+      ['done', ''],
+    ])
+  })
+})
