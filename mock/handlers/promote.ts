@@ -130,9 +130,13 @@ export default defineArea<PromoteState>({
     {
       method: 'POST',
       path: '/mini/promote/team/rankingList',
-      handle: ({ req, state, core }) => {
+      handle: ({ req, state, core, userId }) => {
         const body = (req.body ?? {}) as Record<string, unknown>
-        return ok(ranking(state, core, Number(body.teamId), Number(body.rankType)))
+        // Only the user's own team may be looked at.
+        const own = core.user(userId)?.teamId
+        if (own === null || own === undefined || String(body.teamId) !== String(own))
+          return fail('无权查看该团队')
+        return ok(ranking(state, core, own, Number(body.rankType)))
       },
     },
   ],
