@@ -55,14 +55,15 @@ export function useEarningsDetail() {
 
   async function handlePage() {
     if (loadingMore.value || pages.pageNum * pages.pageSize >= pages.total) return
+    const since = resets
     pages.pageNum += 1
     loadingMore.value = true
+    let good = false
     try {
-      if (!(await getEarningsDetail(false))) pages.pageNum -= 1
-    } catch (e) {
-      pages.pageNum -= 1
-      throw e
+      good = await getEarningsDetail(false)
     } finally {
+      // A reload in between owns the page number; otherwise the failed page is asked again.
+      if (!good && since === resets) pages.pageNum -= 1
       loadingMore.value = false
     }
   }
