@@ -16,6 +16,7 @@ import promote from './handlers/promote'
 import sale from './handlers/sale'
 import h5 from './handlers/h5'
 import upload from './handlers/upload'
+import cdkey from './handlers/cdkey'
 
 export const areas = [
   oauth,
@@ -34,4 +35,5 @@ export const areas = [
   sale,
   h5,
   upload,
+  cdkey,
 ] as unknown as AreaDef<never>[]

@@ -31,6 +31,8 @@ declare global {
     readonly VITE_PRIVACY_URL?: string
     readonly VITE_SERVICE_TERMS_URL?: string
     readonly VITE_FEEDBACK_IMAGE_URL?: string
+    readonly VITE_ORDER_EMPTY_IMAGE_URL?: string
+    readonly VITE_COMPANY_NAME?: string
     readonly VITE_INSOLE_DEMO_HOST?: string
     readonly VITE_INSOLE_DEMO_ADULT_KEY?: string
     readonly VITE_INSOLE_DEMO_MINOR_KEY?: string
@@ -120,6 +122,12 @@ export const appLogoUrl: string = import.meta.env.VITE_APP_LOGO_URL ?? ''
 export const feedbackImageUrl: string = import.meta.env.VITE_FEEDBACK_IMAGE_URL ?? ''
 export const privacyUrl: string = import.meta.env.VITE_PRIVACY_URL ?? ''
 export const serviceTermsUrl: string = import.meta.env.VITE_SERVICE_TERMS_URL ?? ''
+
+// The picture of an empty order list.
+export const orderEmptyImageUrl: string = import.meta.env.VITE_ORDER_EMPTY_IMAGE_URL ?? ''
+
+/** The operating company, as the message page signs off; the display name when unset. */
+export const companyName: string = import.meta.env.VITE_COMPANY_NAME || 'Podexa'
 
 // The demonstration insoles of free reports: an HTTPS origin and two share keys (UUID form).
 export const insoleDemoHost: string = import.meta.env.VITE_INSOLE_DEMO_HOST ?? ''

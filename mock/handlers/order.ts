@@ -111,9 +111,11 @@ export default defineArea({
         let rows = orderOf(core, userId).orders.filter((o) =>
           types.length ? types.includes(o.orderType) : o.orderType !== 3,
         )
-        if (status !== '') rows = rows.filter((o) => String(o.status) === status)
-        if (b.id !== undefined && b.id !== '')
-          rows = rows.filter((o) => String(o.id) === text(b.id))
+        const one = b.id !== undefined && b.id !== ''
+        // One row asked again by its id keeps the form of the list it came from, in whatever
+        // state the order is now.
+        if (status !== '' && !one) rows = rows.filter((o) => String(o.status) === status)
+        if (one) rows = rows.filter((o) => String(o.id) === text(b.id))
         rows = [...rows].sort((x, y) => y.createdTime.localeCompare(x.createdTime))
         // A row of a state-filtered list carries its order's id in `orderId`.
         const out = rows.map((o) => (status !== '' ? { ...o, orderId: o.id } : { ...o }))

@@ -30,6 +30,8 @@ export const ROUTES = {
   afterSale: 'pages/order/afterSale',
   shoppingcart: 'pages/order/shoppingcart',
   servicePhone: 'pages/testing/servicePhone',
+  productDetails: 'pages/testing/productDetails',
+  slectAfterType: 'pages/order/slectAfterType',
   security: 'pages/set/security',
   changephone: 'pages/set/changephone',
   changepwd: 'pages/set/changepwd',

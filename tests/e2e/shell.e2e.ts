@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, useBrowser } from './browser'
+import { topRoute } from './steps'
 
 const fx = useBrowser()
 
@@ -21,7 +22,8 @@ describe('app shell in the browser', () => {
     await tabs.nth(0).click()
     await expect.poll(() => active.innerText()).toBe('首页')
 
-    const visible = page.locator('.page-host:not(.page-host--hidden) .placeholder-page__route')
+    // The shown page by its route, whether it is built or still a placeholder.
+    const visible = { innerText: () => topRoute(page) }
     await openPage(page, '/pages/my/myOrder')
     await expect.poll(() => visible.innerText()).toBe('pages/my/myOrder')
     await openPage(page, '/pages/my/myAddress?from=test')
@@ -42,7 +44,8 @@ describe('app shell in the browser', () => {
     const { page } = fx
     await page.goto(fx.baseUrl)
     await page.locator('.tab-bar').waitFor()
-    const visible = page.locator('.page-host:not(.page-host--hidden) .placeholder-page__route')
+    // The shown page by its route, whether it is built or still a placeholder.
+    const visible = { innerText: () => topRoute(page) }
     await openPage(page, '/pages/my/myOrder')
     await openPage(page, '/pages/my/myAddress')
     await expect.poll(() => visible.innerText()).toBe('pages/my/myAddress')

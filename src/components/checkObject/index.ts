@@ -31,3 +31,8 @@ export const storedTestObjects = (): TestObject[] =>
 /** The one check object stored under `testObject` (a list of one gives its record). */
 export const storedTestObject = (): TestObject | undefined =>
   oneTestObject(platform.storage.get(TEST_OBJECT_KEY))
+
+export { default as CheckObjectAvatar } from './CheckObjectAvatar.vue'
+export { avatarOf, twoWayAvatarOf, type AvatarKind } from './avatar'
+export { useDetectionUser, DETECTION_USER_EVENT } from './useDetectionUser'
+export { default as CheckObjectNotice } from './CheckObjectNotice.vue'

@@ -23,6 +23,8 @@ const SETTINGS: Record<string, string> = {
   VITE_PRIVACY_URL: 'https://s-privacy.example.test/',
   VITE_SERVICE_TERMS_URL: 'https://s-terms.example.test/',
   VITE_FEEDBACK_IMAGE_URL: 'https://s-feedback.example.test/picture.png',
+  VITE_ORDER_EMPTY_IMAGE_URL: 'https://s-order-empty.example.test/picture.png',
+  VITE_COMPANY_NAME: 's-company-name',
   VITE_INSOLE_DEMO_HOST: 'https://s-insole-demo.example.test',
   VITE_INSOLE_DEMO_ADULT_KEY: '5a1d7c3e-0000-4000-8000-00000000ad17',
   VITE_INSOLE_DEMO_MINOR_KEY: '5a1d7c3e-0000-4000-8000-0000000017a0',

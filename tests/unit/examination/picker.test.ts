@@ -82,11 +82,11 @@ describe('check-object picker', () => {
     expect(wrapper.find('.navbar__title').text()).toBe('选择检测对象')
     expect(wrapper.find('.picker__add').text()).toBe('添加检测对象')
     expect(names()).toEqual(['陈小默', '王芳', '李建国', '张小雨'])
-    expect(wrapper.findAll('.picker__portrait').map((p) => p.classes()[1])).toEqual([
-      'picker__portrait--neutral',
-      'picker__portrait--female',
-      'picker__portrait--male',
-      'picker__portrait--female',
+    expect(wrapper.findAll('.picker__portrait').map((p) => p.attributes('data-avatar'))).toEqual([
+      'neutral',
+      'female',
+      'male',
+      'female',
     ])
     expect(count()).toBe('已选择0/1')
     expect(saveShown()).toBe(false)

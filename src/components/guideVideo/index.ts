@@ -1,0 +1,1 @@
+export { default as GuideVideoDialog } from './GuideVideoDialog.vue'

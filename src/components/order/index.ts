@@ -1,0 +1,17 @@
+/**
+ * The order kit, shared by the order, after-sale and checkout pages:
+ *
+ * - codes: the code tables `ORDER_STATE` (with the card label `orderStateLabel`),
+ *   `ORDER_TYPE`, `PAY_METHOD` (with the row text `payMethodText`), `EXPRESS_STATE_TEXTS`
+ *   (`expressStateText`), `REFUND_STATE` with its groups and `refundStateTime`, the two codings
+ *   of the refund choice (`AfterSaleType` for `refundType`, `AfterSaleRadio` for `radio`, with
+ *   `radioOf` / `refundTypeOf`), `RETURN_MODE` and `GOODS_STATE_TEXTS`; `codeOf` reads a code
+ *   field that may arrive empty.
+ * - records: `OrderRow` (an order row whose fields may be missing), `OrderDetails` and
+ *   `parseDetails`, `firstPicture`, the list's `withListPictures`, `includedGoods`, and the
+ *   parcel record (`initialLogistics`, `readLogistics`).
+ * - money: `yuan` (a sum with two decimals behind "￥").
+ */
+export * from './codes'
+export * from './records'
+export * from './money'
