@@ -36,6 +36,9 @@ declare global {
     readonly VITE_INSOLE_DEMO_HOST?: string
     readonly VITE_INSOLE_DEMO_ADULT_KEY?: string
     readonly VITE_INSOLE_DEMO_MINOR_KEY?: string
+    readonly VITE_MINI_PROGRAM_ID?: string
+    readonly VITE_INVITE_SHARE_IMAGE_URL?: string
+    readonly VITE_INVITE_SHARE_WEB_URL?: string
     readonly VITE_E2E?: string
   }
 }
@@ -133,6 +136,12 @@ export const companyName: string = import.meta.env.VITE_COMPANY_NAME || 'Podexa'
 export const insoleDemoHost: string = import.meta.env.VITE_INSOLE_DEMO_HOST ?? ''
 export const insoleDemoAdultKey: string = import.meta.env.VITE_INSOLE_DEMO_ADULT_KEY ?? ''
 export const insoleDemoMinorKey: string = import.meta.env.VITE_INSOLE_DEMO_MINOR_KEY ?? ''
+
+// Share cards to a WeChat chat: the account id of the app's mini-program, and the invitation
+// card's thumbnail and fallback web page.
+export const miniProgramId: string = import.meta.env.VITE_MINI_PROGRAM_ID ?? ''
+export const inviteShareImageUrl: string = import.meta.env.VITE_INVITE_SHARE_IMAGE_URL ?? ''
+export const inviteShareWebUrl: string = import.meta.env.VITE_INVITE_SHARE_WEB_URL ?? ''
 
 export const androidStoreUrl: string = import.meta.env.VITE_ANDROID_STORE_URL ?? ''
 export const iosStoreUrl: string = import.meta.env.VITE_IOS_STORE_URL ?? ''

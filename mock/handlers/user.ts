@@ -34,8 +34,10 @@ const ADDRESS_FIELDS = [
   'provinceName',
   'cityName',
   'districtName',
+  'districtCode',
   'address',
   'isDefault',
+  'region',
 ] as const
 
 function addressRefusal(b: Record<string, unknown>): string | undefined {
@@ -233,9 +235,8 @@ export default defineArea<UserAreaState>({
         const b = bodyOf(req.body)
         const refusal = addressRefusal(b)
         if (refusal) return fail(refusal)
-        const mine = state.addresses.filter((a) => a.userId === userId)
-        const isDefault = Number(b.isDefault) === 1 || mine.length === 0 ? 1 : 0
-        if (isDefault) for (const a of mine) a.isDefault = 0
+        const isDefault = Number(b.isDefault) === 1 ? 1 : 0
+        if (isDefault) for (const a of state.addresses) if (a.userId === userId) a.isDefault = 0
         const address: AddressFixture = {
           id: core.nextId(),
           userId: userId as number,
@@ -244,8 +245,10 @@ export default defineArea<UserAreaState>({
           provinceName: text(b.provinceName),
           cityName: text(b.cityName),
           districtName: text(b.districtName),
+          districtCode: text(b.districtCode),
           address: text(b.address).trim(),
           isDefault,
+          region: text(b.region),
         }
         state.addresses.push(address)
         return ok({ id: address.id }, { msg: '新增成功' })
@@ -274,8 +277,10 @@ export default defineArea<UserAreaState>({
           provinceName: text(merged.provinceName),
           cityName: text(merged.cityName),
           districtName: text(merged.districtName),
+          districtCode: text(merged.districtCode),
           address: text(merged.address).trim(),
           isDefault: Number(merged.isDefault) === 1 ? 1 : 0,
+          region: text(merged.region),
         })
         return ok(undefined, { msg: '修改成功' })
       },

@@ -230,5 +230,5 @@ export const likeQueryCountAPI = (query: LikeQuery) =>
   http.get<ApiReply<LikeCounts>>('/mini/comment/like/query/count', { params: { ...query } })
 
 /** Counts one forwarding of an article; a GET that changes data. */
-export const addLikeAPI = (query: LikeQuery) =>
-  http.get<ApiReply>('/mini/comment/like/transpond', { params: { ...query } })
+export const addLikeAPI = (query: LikeQuery, call: CallOptions = {}) =>
+  http.get<ApiReply>('/mini/comment/like/transpond', { params: { ...query }, ...call })

@@ -64,9 +64,13 @@ export interface AddressRecord {
   provinceName: string
   cityName: string
   districtName: string
+  /** Sent empty; nothing fills it. */
+  districtCode?: string
   address: string
   /** 1 the default address, 0 not. */
   isDefault: number
+  /** The three region names joined without separator. */
+  region?: string
   [field: string]: unknown
 }
 

@@ -2,7 +2,8 @@ import { callLog } from './unavailable'
 
 /** Saving pictures and videos to the photo album, and capturing the page as an image. */
 export interface AlbumApi {
-  saveImage(path: string): Promise<void>
+  /** `name`: the file name where the platform asks for one (a browser download). */
+  saveImage(path: string, name?: string): Promise<void>
   saveVideo(path: string): Promise<void>
 }
 
@@ -18,7 +19,7 @@ function download(path: string, name: string) {
 export function browserAlbum(): AlbumApi {
   // A browser has no photo album; the nearest is a download into the user's files.
   return {
-    saveImage: async (path) => download(path, path.split('/').pop() || 'image.jpg'),
+    saveImage: async (path, name) => download(path, name || path.split('/').pop() || 'image.jpg'),
     saveVideo: async (path) => download(path, path.split('/').pop() || 'video.mp4'),
   }
 }
@@ -28,8 +29,8 @@ export function fakeAlbum() {
   const fake = {
     ...log,
     fail: false,
-    async saveImage(path: string) {
-      log.record('saveImage', path)
+    async saveImage(path: string, name?: string) {
+      log.record('saveImage', path, ...(name === undefined ? [] : [name]))
       if (fake.fail) throw { errMsg: 'saveImageToPhotosAlbum:fail' }
     },
     async saveVideo(path: string) {

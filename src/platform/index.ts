@@ -5,6 +5,7 @@
 import { browserAlbum, fakeAlbum, type AlbumApi } from './album'
 import { browserApp, fakeApp, type AppApi } from './app'
 import { browserCamera, fakeCamera, type CameraApi } from './camera'
+import { browserCapture, fakeCapture, type CaptureApi } from './capture'
 import { browserClipboard, fakeClipboard, type ClipboardApi } from './clipboard'
 import { browserDevice, fakeDevice, type DeviceApi } from './device'
 import { createEvents, type EventsApi } from './events'
@@ -42,6 +43,7 @@ export interface Platform {
   scan: ScanApi
   permissions: PermissionsApi
   album: AlbumApi
+  capture: CaptureApi
   device: DeviceApi
   events: EventsApi
 }
@@ -69,6 +71,7 @@ export function installBrowserPlatform(version: { name: string; code: number }):
     scan: browserScan(),
     permissions: browserPermissions(),
     album: browserAlbum(),
+    capture: browserCapture(),
     device: browserDevice(version),
     events: createEvents(),
   } satisfies Platform)
@@ -94,6 +97,7 @@ export function createFakePlatform() {
     scan: fakeScan(),
     permissions: fakePermissions(),
     album: fakeAlbum(),
+    capture: fakeCapture(),
     device: fakeDevice(),
     events: createEvents(),
   } satisfies Platform
@@ -109,3 +113,4 @@ export function installFakePlatform(): FakePlatform {
 }
 
 export type { LocalFile } from './upload'
+export type { ClipRect } from './capture'

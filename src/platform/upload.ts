@@ -49,6 +49,14 @@ export interface UploadApi {
   readFile(file: LocalFile): Promise<Uint8Array>
   /** A plain GET; resolves with whatever status comes back, rejects when no reply comes. */
   getPlain(request: PlainGet): Promise<PlatformResponse>
+  /** Downloads an address to a temporary file; fails only when no reply comes. */
+  downloadFile(url: string): Promise<DownloadResult>
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** The downloaded file (an object address in a browser); empty unless the status is 200. */
+  tempFilePath: string
 }
 
 async function fetchWithTimeout(url: string, init: RequestInit, timeout = 60_000) {
@@ -88,6 +96,11 @@ export function browserUpload(): UploadApi {
     getPlain({ url, header = {}, timeout }) {
       return fetchWithTimeout(url, { method: 'GET', headers: header }, timeout)
     },
+    async downloadFile(url) {
+      const res = await fetch(url)
+      if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' }
+      return { statusCode: 200, tempFilePath: URL.createObjectURL(await res.blob()) }
+    },
   }
 }
 
@@ -106,6 +119,9 @@ export interface FakeUpload extends UploadApi {
   handler: FakeUploadHandler
   /** File contents by path, for readFile. */
   files: Map<string, Uint8Array>
+  downloads: string[]
+  /** The status of the next downloads; a failure without reply when it is an Error. */
+  downloadStatus: number | Error
 }
 
 export function fakeUpload(): FakeUpload {
@@ -114,6 +130,8 @@ export function fakeUpload(): FakeUpload {
     raws: [],
     gets: [],
     files: new Map(),
+    downloads: [],
+    downloadStatus: 200,
     handler: (r) =>
       r.kind === 'get'
         ? { statusCode: 404, data: '', header: {} }
@@ -143,6 +161,15 @@ export function fakeUpload(): FakeUpload {
     async readFile(file) {
       if (file.file) return new Uint8Array(await file.file.arrayBuffer())
       return fake.files.get(file.path) ?? new TextEncoder().encode(`bytes of ${file.path}`)
+    },
+    async downloadFile(url) {
+      fake.downloads.push(url)
+      if (fake.downloadStatus instanceof Error) throw fake.downloadStatus
+      const ok = fake.downloadStatus === 200
+      return {
+        statusCode: fake.downloadStatus,
+        tempFilePath: ok ? `tmp/${url.split('/').pop()}` : '',
+      }
     },
   }
   return fake

@@ -25,6 +25,8 @@ export const ROUTES = {
   myOrder: 'pages/my/myOrder',
   myService: 'pages/my/myService',
   myAddress: 'pages/my/myAddress',
+  addAddress: 'pages/my/addAddress',
+  editAddress: 'pages/my/editAddress',
   conversion: 'pages/my/conversion',
   coupons: 'pages/disCountCoupon/index',
   afterSale: 'pages/order/afterSale',

@@ -20,7 +20,7 @@ export function useObjectList(listType?: 1) {
 
   const list = usePagedList<CheckObject>({
     empty: 'beforeSend',
-    fetch: async ({ pageNum, pageSize }) => {
+    request: async ({ pageNum, pageSize }) => {
       const mine = ++asked
       const res = await newReqExamineList({
         pageNum,

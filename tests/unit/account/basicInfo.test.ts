@@ -242,6 +242,19 @@ describe('personal data: saving', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(routesOf(router)).toEqual(['pages/index/index', 'pages/my/myset'])
   })
+
+  it('does not go back when the save reply lands after the page has been left', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    backend.override({ path: SAVE, delayMs: 300, body: { code: 200, msg: '操作成功' } })
+    const { save, hooks } = await mountProfile()
+    await save()
+    await router.navigateBack(1)
+    hooks.run('unload')
+    await vi.advanceTimersByTimeAsync(300)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(routesOf(router)).toEqual(['pages/index/index', 'pages/my/myset'])
+  })
 })
 
 describe('personal data: gender and birth date', () => {

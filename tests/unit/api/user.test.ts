@@ -397,6 +397,40 @@ describe('the demo backend behind api/user', () => {
     })
   })
 
+  it("keeps each user's addresses apart: the owner comes from the token, not the body", async () => {
+    const other = backend.core.addUser({ phone: '13955556666' })
+    const created = await reqPlusAddress({ ...ADDRESS, userId: DEMO_USER_ID, consignee: '周宁' })
+    expect(created.code).toBe(200)
+    const mine = (created.data as { id: number }).id
+    session.signIn(other.id)
+    expect((await reqPlusAddress({ ...ADDRESS, userId: DEMO_USER_ID })).code).toBe(200)
+    expect(((await reqAddressList()).rows ?? []).map((a) => a.userId)).toEqual([other.id])
+    expect(await reqEditAddress({ ...ADDRESS, id: mine, consignee: '冒名' })).toMatchObject({
+      code: 500,
+      msg: '地址不存在',
+    })
+    expect(await reqDelAddress(mine)).toMatchObject({ code: 500, msg: '地址不存在' })
+    session.signIn(DEMO_USER_ID)
+    const rows = (await reqAddressList()).rows ?? []
+    expect(rows.map((a) => a.consignee)).toEqual(['林晓', '林建华', '周宁'])
+  })
+
+  it('makes one address default and clears the flag on the others', async () => {
+    expect((await reqEditAddress({ ...ADDRESS, id: 502, isDefault: 1 })).code).toBe(200)
+    const flags = ((await reqAddressList()).rows ?? []).map((a) => [a.id, a.isDefault])
+    expect(flags).toEqual([
+      [501, 0],
+      [502, 1],
+    ])
+  })
+
+  it('keeps the region text and the district code as sent', async () => {
+    const body = { ...ADDRESS, districtCode: '', region: '浙江省杭州市西湖区' }
+    const id = ((await reqPlusAddress(body)).data as { id: number }).id
+    const row = ((await reqAddressList()).rows ?? []).find((a) => a.id === id)
+    expect(row).toMatchObject({ districtCode: '', region: '浙江省杭州市西湖区' })
+  })
+
   it('signs in through the mini-program mark and the phone grant', async () => {
     const mark = await getWechatLoginMarkAPI('mini-new')
     expect(mark).toMatchObject({ code: 200, flag: 1, uuid: expect.any(String) })

@@ -28,6 +28,9 @@ const SETTINGS: Record<string, string> = {
   VITE_INSOLE_DEMO_HOST: 'https://s-insole-demo.example.test',
   VITE_INSOLE_DEMO_ADULT_KEY: '5a1d7c3e-0000-4000-8000-00000000ad17',
   VITE_INSOLE_DEMO_MINOR_KEY: '5a1d7c3e-0000-4000-8000-0000000017a0',
+  VITE_MINI_PROGRAM_ID: 'gh_s-mini-program-id',
+  VITE_INVITE_SHARE_IMAGE_URL: 'https://s-invite-image.example.test/thumb.png',
+  VITE_INVITE_SHARE_WEB_URL: 'https://s-invite-web.example.test/',
 }
 
 /**

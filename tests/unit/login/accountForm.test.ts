@@ -379,11 +379,12 @@ describe('the agreement box', () => {
     await w.find('.van-checkbox').trigger('click')
     expect(w.emitted('change')?.[1]).toEqual([[]])
 
+    // Each page opens once its file has loaded.
+    const opened = () => router.getCurrentPages().map((p) => `${p.route}?type=${p.query.type}`)
     await w.find('.agreement-box__link--terms').trigger('click')
-    await flushPromises()
+    await expect.poll(opened).toHaveLength(1)
     await w.find('.agreement-box__link--privacy').trigger('click')
-    await flushPromises()
-    expect(router.getCurrentPages().map((p) => `${p.route}?type=${p.query.type}`)).toEqual([
+    await expect.poll(opened).toEqual([
       'pages/index/introduce/serviceInfo?type=2',
       'pages/index/introduce/concealInfo?type=1',
     ])

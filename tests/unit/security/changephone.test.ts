@@ -18,7 +18,12 @@ const NEW_CODE = '/mini/user/info/get/new/code'
 const CHANGE = '/mini/user/info/update/phone'
 const RECORD = '/mini/user/info/get/dto'
 const NEW_PHONE = '13712345678'
-const STACK = ['pages/index/index', 'pages/my/myset', 'pages/set/security', 'pages/set/changephone'] as const
+const STACK = [
+  'pages/index/index',
+  'pages/my/myset',
+  'pages/set/security',
+  'pages/set/changephone',
+] as const
 
 let fake: FakePlatform
 let router: Router

@@ -12,7 +12,12 @@ import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailur
 
 const CODE = '/mini/user/info/get/code'
 const UPDATE = '/mini/user/info/update/pwd'
-const STACK = ['pages/index/index', 'pages/my/myset', 'pages/set/security', 'pages/set/changepwd'] as const
+const STACK = [
+  'pages/index/index',
+  'pages/my/myset',
+  'pages/set/security',
+  'pages/set/changepwd',
+] as const
 const NEW_PWD = 'Walk2025'
 const PWD_CLASSES = '必须是6-20个英文字母、数字、或符号(除空格)，且字母、数字和标点符号至少包含两种'
 

@@ -57,7 +57,11 @@ describe('router', () => {
   it('delivers the query decoded to load, then show, and hides the page below', async () => {
     const { log, router, go } = await setup()
     await go(router.navigateTo('/pages/my/myset?obj=%7B%22a%22%3A%22x%26y%3Dz%22%7D&n=1'))
-    expect(log).toEqual(['index:hide', 'myset:load {"obj":"{\\"a\\":\\"x&y=z\\"}","n":"1"}', 'myset:show'])
+    expect(log).toEqual([
+      'index:hide',
+      'myset:load {"obj":"{\\"a\\":\\"x&y=z\\"}","n":"1"}',
+      'myset:show',
+    ])
   })
 
   it('keeps pages below alive and shows the one below after back', async () => {
@@ -93,7 +97,16 @@ describe('router', () => {
     await go(router.navigateTo('/pages/my/myset'))
     expect(wrapper.find('.tab-bar').exists()).toBe(false)
     await go(router.switchTab('/pages/index/index'))
-    expect(log).toEqual(['index:hide', 'my:load {}', 'my:show', 'my:hide', 'myset:load {}', 'myset:show', 'myset:unload', 'index:show'])
+    expect(log).toEqual([
+      'index:hide',
+      'my:load {}',
+      'my:show',
+      'my:hide',
+      'myset:load {}',
+      'myset:show',
+      'myset:unload',
+      'index:show',
+    ])
     const active = wrapper.find('.tab-bar__item--active')
     expect(active.text()).toBe('首页')
     expect(active.attributes('style')).toContain('color: #17C3A4')

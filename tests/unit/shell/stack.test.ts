@@ -52,8 +52,18 @@ describe('page stack', () => {
     },
     {
       name: 'relaunch unloads every page, top first, and opens one',
-      run: (s: ReturnType<typeof started>) => (s.push(A), s.push(B), s.relaunch('pages/login/index2')),
-      change: { load: ['pages/login/index2'], show: [], hide: [], unload: [B, A, HOME], motion: { kind: 'reset' } },
+      run: (s: ReturnType<typeof started>) => (
+        s.push(A),
+        s.push(B),
+        s.relaunch('pages/login/index2')
+      ),
+      change: {
+        load: ['pages/login/index2'],
+        show: [],
+        hide: [],
+        unload: [B, A, HOME],
+        motion: { kind: 'reset' },
+      },
       pages: ['pages/login/index2'],
     },
     {
@@ -77,7 +87,13 @@ describe('page stack', () => {
     {
       name: 'back beyond the stack stops at the first page',
       run: (s: ReturnType<typeof started>) => (s.push(A), s.push(B), s.back(9)),
-      change: { load: [], show: [HOME], hide: [], unload: [B, A], motion: { kind: 'pop', count: 2 } },
+      change: {
+        load: [],
+        show: [HOME],
+        hide: [],
+        unload: [B, A],
+        motion: { kind: 'pop', count: 2 },
+      },
       pages: [HOME],
     },
   ])('$name', ({ run, change, pages }) => {
@@ -87,11 +103,20 @@ describe('page stack', () => {
   })
 
   it.each([
-    ['an unknown route is not pushed', (s: ReturnType<typeof started>) => s.push('pages/start/startup')],
-    ['an unknown route is not relaunched', (s: ReturnType<typeof started>) => s.relaunch('pages/start/startup')],
+    [
+      'an unknown route is not pushed',
+      (s: ReturnType<typeof started>) => s.push('pages/start/startup'),
+    ],
+    [
+      'an unknown route is not relaunched',
+      (s: ReturnType<typeof started>) => s.relaunch('pages/start/startup'),
+    ],
     ['a tab route is not pushed', (s: ReturnType<typeof started>) => s.push(SHOP)],
     ['a tab route is not redirected to', (s: ReturnType<typeof started>) => s.redirect(SHOP)],
-    ['an inner page is not switched to as a tab', (s: ReturnType<typeof started>) => s.switchTab(A)],
+    [
+      'an inner page is not switched to as a tab',
+      (s: ReturnType<typeof started>) => s.switchTab(A),
+    ],
     ['back on a single page does nothing', (s: ReturnType<typeof started>) => s.back(1)],
   ])('%s', (_name, run) => {
     const s = started()

@@ -49,7 +49,9 @@ describe('start-up', () => {
     fake.network.change('wifi')
     expect(fake.ui.toasts).toEqual([])
     fake.network.change('none')
-    expect(fake.ui.toasts).toEqual([{ title: '网络有问题,请检查后重试!', icon: 'none', mask: true }])
+    expect(fake.ui.toasts).toEqual([
+      { title: '网络有问题,请检查后重试!', icon: 'none', mask: true },
+    ])
     expect(fake.network.listenerCount()).toBe(1)
   })
 
@@ -71,7 +73,16 @@ describe('config', () => {
       appid: '',
     })
     expect(
-      buildConfig({ VITE_BASE_URL: 'https://api.example.test/prod-api/', VITE_WSS: 'wss://api.example.test/ws' }, 'x'),
-    ).toMatchObject({ baseUrl: 'https://api.example.test/prod-api', wss: 'wss://api.example.test/ws' })
+      buildConfig(
+        {
+          VITE_BASE_URL: 'https://api.example.test/prod-api/',
+          VITE_WSS: 'wss://api.example.test/ws',
+        },
+        'x',
+      ),
+    ).toMatchObject({
+      baseUrl: 'https://api.example.test/prod-api',
+      wss: 'wss://api.example.test/ws',
+    })
   })
 })

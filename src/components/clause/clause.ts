@@ -3,22 +3,25 @@ import type { ApiReply } from '@/utils/request'
 
 /** Clause types of the backend's clause request. */
 export const PRIVACY_POLICY = 1
+export const SERVICE_TERMS = 2
 export const USER_AGREEMENT = 4
 
 /** Codes whose toast the HTTP client shows already; a second one would only repeat it. */
 const ANNOUNCED_CENTRALLY = new Set([500, 502])
 
 /**
- * Asks for one clause and gives its HTML; a refused reply shows its `msg` and gives the empty
- * text, so the page stays blank under its header.
+ * Asks for one clause and gives its HTML; a refused reply gives the empty text, so the page
+ * stays blank under its header, and shows its `msg` unless `quiet` (the information pages
+ * leave a refusal to the central reply handling).
  */
 export async function loadClause(
   ask: () => Promise<ApiReply<{ context?: string }>>,
+  { quiet = false } = {},
 ): Promise<string> {
   try {
     const res = await ask()
     if (res.code !== 200) {
-      if (res.msg && !ANNOUNCED_CENTRALLY.has(res.code))
+      if (!quiet && res.msg && !ANNOUNCED_CENTRALLY.has(res.code))
         platform.ui.toast({ title: res.msg, icon: 'none' })
       return ''
     }

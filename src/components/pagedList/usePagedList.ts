@@ -1,0 +1,137 @@
+/**
+ * The one paged list of the app: N rows a page, a first-page load (show, tab, filter, pull-down)
+ * and the next page on reaching the bottom while fewer rows are held than `total`.
+ *
+ * - Only the latest list lands: every first-page load makes the replies to earlier requests
+ *   stale (a tab tapped while the previous tab's page was out), so rows of two lists never mix.
+ * - A page is taken into the paging only once it has arrived (code 200): a next page that was
+ *   refused or failed is asked again at the next bottom, so no rows are skipped.
+ * - One page at a time: no next page is asked while a page of the list is out.
+ */
+import { reactive, ref, shallowRef, type Ref } from 'vue'
+import type { ApiReply, PagedReply } from '@/utils/request'
+
+export const PAGE_SIZE = 10
+
+/** The paging a request is built from; the page asked stands in `pageNum`. */
+export interface Paging {
+  pageNum: number
+  pageSize: number
+  /** The total of the last page that arrived (0 before the first). */
+  total: number
+}
+
+/**
+ * When a first-page load empties the rows: before its request goes out (`beforeSend`), on its
+ * outcome whatever it is (`onReply`), or only when the page arrived, a failed reload keeping
+ * what is shown (`onArrival`).
+ */
+export type EmptyWhen = 'beforeSend' | 'onReply' | 'onArrival'
+
+export interface PagedListOptions<R, T> {
+  /** Builds and sends the request of one page from the paging. */
+  request: (paging: Paging) => Promise<PagedReply<R>>
+  empty: EmptyWhen
+  /** Turns a backend row into the row the page holds. */
+  convert?: (row: R) => T
+  /** Told of a refused page of the current list (the client does not tell refusals). */
+  refused?: (reply: ApiReply) => void
+  /** The log tag of a failed page. */
+  tag?: string
+  pageSize?: number
+}
+
+export interface PagedList<T> {
+  rows: Ref<T[]>
+  /** The paging of the pages held. */
+  paging: Paging
+  /** A page of the current list is out (first or next). */
+  loading: Ref<boolean>
+  /** A next page is out ("努力加载中..."). */
+  loadingMore: Ref<boolean>
+  /** The pull-down indicator: a pull-down reload runs. */
+  refreshing: Ref<boolean>
+  /** Loads the first page; fulfils with the rows it brought (none when overtaken or failed). */
+  reload(): Promise<T[]>
+  /** Loads the next page when there is one and no page is out. */
+  more(): Promise<T[]>
+  /** The pull-down: a reload under `refreshing`; a second pull-down while it runs is refused. */
+  refresh(): Promise<void>
+}
+
+export function usePagedList<R, T = R>(options: PagedListOptions<R, T>): PagedList<T> {
+  const { request, empty, refused, tag = 'list' } = options
+  const convert = options.convert ?? ((row: R) => row as unknown as T)
+  const rows = shallowRef<T[]>([])
+  const paging = reactive<Paging>({ pageNum: 1, pageSize: options.pageSize ?? PAGE_SIZE, total: 0 })
+  const loading = ref(false)
+  const loadingMore = ref(false)
+  const refreshing = ref(false)
+  /** Raised by every first-page load: a reply to a request sent before it is stale. */
+  let round = 0
+
+  function emptyRows() {
+    rows.value = []
+    paging.total = 0
+  }
+
+  async function load(first: boolean): Promise<T[]> {
+    if (first) round++
+    const asked = round
+    const pageNum = first ? 1 : paging.pageNum + 1
+    if (first && empty === 'beforeSend') emptyRows()
+    loading.value = true
+    loadingMore.value = !first
+    let arrived = false
+    try {
+      const res = await request({ ...paging, pageNum })
+      if (asked !== round) return []
+      if (res.code !== 200) {
+        refused?.(res)
+        return []
+      }
+      arrived = true
+      const brought = (Array.isArray(res.rows) ? res.rows : []).map(convert)
+      rows.value = [...(first ? [] : rows.value), ...brought]
+      paging.pageNum = pageNum
+      if (typeof res.total === 'number') paging.total = res.total
+      else if (first) paging.total = 0
+      return brought
+    } catch (e) {
+      // A transport failure has been told centrally.
+      console.error(`[${tag}] page`, pageNum, e instanceof Error ? e.message : e)
+      return []
+    } finally {
+      if (asked === round) {
+        if (first && !arrived && empty === 'onReply') emptyRows()
+        loading.value = false
+        loadingMore.value = false
+      }
+    }
+  }
+
+  const reload = () => load(true)
+
+  return {
+    rows,
+    paging,
+    loading,
+    loadingMore,
+    refreshing,
+    reload,
+    more() {
+      if (loading.value || paging.pageNum * paging.pageSize >= paging.total)
+        return Promise.resolve([])
+      return load(false)
+    },
+    async refresh() {
+      if (refreshing.value) return
+      refreshing.value = true
+      try {
+        await reload()
+      } finally {
+        refreshing.value = false
+      }
+    },
+  }
+}

@@ -1,0 +1,48 @@
+/** The address list: its rows, the one "more" menu and the delete with its dialog. */
+import { ref } from 'vue'
+import { reqAddressList, reqDelAddress, type AddressRecord } from '@/api/user'
+import { platform } from '@/platform'
+import { onShow } from '@/router'
+import { useSubmitGuard } from '@/utils/submitGuard'
+
+export function useAddressList() {
+  const list = ref<AddressRecord[]>([])
+  /** The first reply is in: only then may the empty state show. */
+  const loaded = ref(false)
+  /** The row whose "more" icon was tapped last, and whether its menu shows. */
+  const menuIndex = ref(-1)
+  const menuShown = ref(false)
+  const guard = useSubmitGuard('deleteAddress')
+
+  async function getList() {
+    try {
+      const res = await reqAddressList()
+      list.value = res.rows ?? []
+    } finally {
+      loaded.value = true
+    }
+  }
+
+  onShow(getList)
+
+  function toggleMenu(index: number) {
+    menuIndex.value = index
+    menuShown.value = !menuShown.value
+  }
+
+  const delAddress = (row: AddressRecord) =>
+    guard.run(async () => {
+      const { confirm } = await platform.ui.modal({ title: '提示', content: '确定删除该地址吗？' })
+      if (!confirm) return
+      const res = await reqDelAddress(row.id as number)
+      if (res.code !== 200) {
+        platform.ui.toast({ title: '删除失败', icon: 'error' })
+        return
+      }
+      platform.ui.toast({ title: '删除成功', icon: 'success' })
+      menuShown.value = false
+      await getList()
+    })
+
+  return { list, loaded, menuIndex, menuShown, toggleMenu, delAddress }
+}

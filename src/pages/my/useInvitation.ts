@@ -1,0 +1,87 @@
+/** The invitation page: the QR picture, the invite code, saving the card and sharing it. */
+import { ref } from 'vue'
+import { generateCode2Api, generateCodeApi } from '@/api/my'
+import { miniProgramCard, shareToChat } from '@/components/shareCard'
+import { inviteShareImageUrl, inviteShareWebUrl } from '@/config'
+import { platform } from '@/platform'
+import { useSubmitGuard } from '@/utils/submitGuard'
+import { clipRect, inviteCodeOf, invitePath } from './invitationRules'
+
+export const INVITE_TITLE = '邀请好友'
+export const SAVED_FILE = 'drawScreen.png'
+export const NO_CODE_TEXT = '邀请码获取失败，请稍后重试'
+
+export function useInvitation(screen: () => Element | null) {
+  const codeBS64 = ref('')
+  const code = ref('')
+  const loadingText = ref(false)
+  const saveGuard = useSubmitGuard('invitation-save')
+  const shareGuard = useSubmitGuard('invitation-share')
+
+  async function generateCode2() {
+    loadingText.value = true
+    try {
+      const res = await generateCode2Api()
+      codeBS64.value = typeof res.data === 'string' ? res.data : ''
+    } catch (e) {
+      console.log('[invitation] picture', e instanceof Error ? e.message : e)
+    } finally {
+      loadingText.value = false
+    }
+  }
+
+  async function loadCode() {
+    try {
+      const res = await generateCodeApi()
+      if (res.code === 200) code.value = inviteCodeOf(res.data)
+    } catch (e) {
+      console.log('[invitation] code', e instanceof Error ? e.message : e)
+    }
+  }
+
+  /** Captures the part of the page between its header and its buttons; gives the picture. */
+  async function down(): Promise<string> {
+    const el = screen()
+    if (!el) throw new Error('no page to capture')
+    const info = platform.system.info()
+    const clip = clipRect({
+      statusBarHeight: info.statusBarHeight,
+      windowHeight: info.windowHeight,
+      screenWidth: info.windowWidth,
+    })
+    return platform.capture.capture(el, clip)
+  }
+
+  // A failed capture or album save ends the save without a message.
+  const saveImage = () =>
+    saveGuard.run(async () => {
+      const picture = await down()
+      await platform.album.saveImage(picture, SAVED_FILE)
+      platform.ui.toast({ title: '保存成功', icon: 'success' })
+    })
+
+  /** The card carries the user's own code, so that the friend who opens it is credited. */
+  const shareApp = () =>
+    shareGuard.run(async () => {
+      if (!code.value) await loadCode()
+      if (!code.value) {
+        platform.ui.toast({ title: NO_CODE_TEXT, icon: 'none' })
+        return
+      }
+      const card = miniProgramCard({
+        title: INVITE_TITLE,
+        imageUrl: inviteShareImageUrl,
+        path: invitePath(code.value),
+        webUrl: inviteShareWebUrl,
+      })
+      await shareToChat(card, 'invitation')
+    })
+
+  function load() {
+    platform.capture.prepare()
+    void generateCode2()
+    void loadCode()
+  }
+
+  return { codeBS64, code, loadingText, load, saveImage, shareApp, saving: saveGuard.busy }
+}

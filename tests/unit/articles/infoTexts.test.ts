@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { FakePlatform } from '@/platform'
+import ConcealInfo from '@/pages/index/introduce/concealInfo.vue'
+import PlatformInfo from '@/pages/index/introduce/platformInfo.vue'
+import ServiceInfo from '@/pages/index/introduce/serviceInfo.vue'
+import { IS_READ_KEY } from '@/utils/storageKeys'
+import { useMockBackend } from '../../support/backend'
+import { NETWORK_TOAST } from '../../support/transportFailures'
+import { ARTICLE_LIST, article, askedOn, freshShell, listReply, mountWithQuery } from './support'
+
+const CLAUSE = '/mini/sys/clause'
+
+let fake: FakePlatform
+const backend = useMockBackend()
+
+beforeEach(() => {
+  ;({ fake } = freshShell())
+})
+
+const title = (w: { find(s: string): { text(): string } }) => w.find('.navbar__title').text()
+const body = (w: { find(s: string): { text(): string } }) => w.find('.rich-text').text()
+
+describe('information pages', () => {
+  it.each([
+    [ConcealInfo, '隐私政策', 'GET type=1', 'Podexa 隐私政策'],
+    [ServiceInfo, '服务条款', 'GET type=2', 'Podexa 服务条款'],
+  ])('shows the clause of its type under %#', async (Page, heading, asked, text) => {
+    const { wrapper } = await mountWithQuery(Page, { type: '4' })
+    expect(askedOn(backend, CLAUSE)).toEqual([asked])
+    expect(title(wrapper)).toBe(heading)
+    expect(body(wrapper)).toContain(text)
+  })
+
+  it('shows the first company introduction under 公司简介', async () => {
+    const { wrapper } = await mountWithQuery(PlatformInfo)
+    expect(askedOn(backend, ARTICLE_LIST)).toEqual(['GET pageSize=999999&pageNum=1&type=0'])
+    expect(title(wrapper)).toBe('公司简介')
+    expect(body(wrapper)).toContain('Podexa专注于足部健康服务')
+  })
+
+  it('draws the introduction through the sanitising view', async () => {
+    backend.override({
+      path: ARTICLE_LIST,
+      body: listReply([
+        article({ type: 0, introduceContent: '<p>简介</p><img src=x onerror="y()">' }),
+      ]),
+    })
+    const { wrapper } = await mountWithQuery(PlatformInfo)
+    expect(wrapper.find('.rich-text').html()).not.toContain('onerror')
+  })
+
+  it('leaves 公司简介 over an empty page when there is no introduction', async () => {
+    backend.override({ path: ARTICLE_LIST, body: listReply([]) })
+    const { wrapper } = await mountWithQuery(PlatformInfo)
+    expect(title(wrapper)).toBe('公司简介')
+    expect(body(wrapper)).toBe('')
+  })
+
+  it('counts the privacy policy as read before its text is asked, even with no network', async () => {
+    let readWhenAsked: unknown
+    backend.override({ path: CLAUSE, drop: true })
+    const ask = backend.requests.push.bind(backend.requests)
+    backend.requests.push = (...r) => {
+      readWhenAsked = fake.storage.get(IS_READ_KEY)
+      return ask(...r)
+    }
+    const { wrapper } = await mountWithQuery(ConcealInfo)
+    expect(readWhenAsked).toBe(true)
+    expect(fake.storage.get(IS_READ_KEY)).toBe(true)
+    expect(body(wrapper)).toBe('')
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+  })
+
+  it('shows no message of its own when the clause is refused', async () => {
+    backend.override({ path: CLAUSE, code: 503, msg: '条款不存在' })
+    const { wrapper } = await mountWithQuery(ServiceInfo)
+    expect(fake.ui.toasts).toEqual([])
+    expect(body(wrapper)).toBe('')
+  })
+})
