@@ -226,6 +226,26 @@ export default defineArea<HomeState>({
       },
     },
     {
+      // The custom package picker: the package on sale of a people type and a package type.
+      method: 'GET',
+      path: '/mini/honme/service/package/selection',
+      auth: false,
+      handle: ({ req, core }) => {
+        const consumerType = num(text(req.query.consumerType))
+        const packageType = num(text(req.query.packageType))
+        const pkg = mallOf(core).packages.find(
+          (p) => p.consumerType === consumerType && p.packageType === packageType && p.isShow !== 0,
+        )
+        if (!pkg) return fail('暂无该套餐内容')
+        return ok({
+          id: pkg.id,
+          content: pkg.contentList,
+          packagePrice: pkg.salePrice,
+          originPrice: pkg.originPrice ?? pkg.salePrice,
+        })
+      },
+    },
+    {
       method: 'GET',
       path: '/mini/honme/get/serviceBanner',
       auth: false,

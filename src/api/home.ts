@@ -176,6 +176,25 @@ export const reqGoodsContent = (query: GoodsContentQuery) =>
       pathValue(query.goodsType),
   )
 
+/** What a people type and a package type hold, for the custom package picker. */
+export interface PackageSelectionQuery {
+  consumerType: Id
+  packageType: Id
+}
+
+/** The package of a selection: its id (what the checkout bills), contents and prices. */
+export interface PackageSelection {
+  id: number
+  content: { serviceContent: string; servicePrice: number }[]
+  packagePrice: number
+  originPrice: number
+}
+
+export const reqPackageContent = (query: PackageSelectionQuery) =>
+  http.get<ApiReply<PackageSelection>>('/mini/honme/service/package/selection', {
+    params: { consumerType: query.consumerType, packageType: query.packageType },
+  })
+
 export const reqOnlySwiper = () =>
   http.get<ApiReply<{ imageUrl: string }>>('/mini/honme/get/serviceBanner')
 

@@ -20,6 +20,11 @@ export const ROUTES = {
   privacy: 'pages/index/introduce/concealInfo',
   terms: 'pages/index/introduce/serviceInfo',
   platformInfo: 'pages/index/introduce/platformInfo',
+  /** The check-object picker. */
+  checkSelection: 'pages/check-selection/index',
+  /** The package order confirmation. */
+  orderConfirm: 'pages/testing/orderConfirm',
+  lookvideo: 'pages/testing/lookvideo',
   myset: 'pages/my/myset',
   basicInfo: 'pages/my/basicInfo',
   myOrder: 'pages/my/myOrder',

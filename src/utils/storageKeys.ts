@@ -55,3 +55,6 @@ export const PUSH_SWITCH_KEYS = {
 
 // Demo and test builds only: a stand-in WeChat client (read by the platform itself).
 export { DEMO_WECHAT_KEY } from '@/platform/oauth'
+
+/** The people type and package type of the package pages: {`consumerType`, `packageType`}. */
+export const QUERY_KEY = 'query'

@@ -34,5 +34,5 @@ export const storedTestObject = (): TestObject | undefined =>
 
 export { default as CheckObjectAvatar } from './CheckObjectAvatar.vue'
 export { avatarOf, twoWayAvatarOf, type AvatarKind } from './avatar'
-export { useDetectionUser, DETECTION_USER_EVENT } from './useDetectionUser'
+export { useDetectionUser, useDetectionUsers, DETECTION_USER_EVENT } from './useDetectionUser'
 export { default as CheckObjectNotice } from './CheckObjectNotice.vue'

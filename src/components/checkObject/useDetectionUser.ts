@@ -10,16 +10,21 @@ import { testObjectList } from './index'
 
 export const DETECTION_USER_EVENT = 'detectionUser'
 
+/** Every choice as the whole list of chosen persons (a purchase of several packages). */
+export function useDetectionUsers(onPick: (list: TestObject[]) => void) {
+  const listener = (payload: unknown) => onPick(testObjectList(payload))
+  onLoad(() => platform.events.on(DETECTION_USER_EVENT, listener))
+  onUnload(() => platform.events.off(DETECTION_USER_EVENT, listener))
+}
+
 /** The first person of each choice; `chosen` is it (undefined until one arrives). */
 export function useDetectionUser(onChosen?: (record: TestObject) => void) {
   const chosen = shallowRef<TestObject>()
-  const listener = (payload: unknown) => {
-    const first = testObjectList(payload)[0]
+  useDetectionUsers((list) => {
+    const first = list[0]
     if (!first) return
     chosen.value = first
     onChosen?.(first)
-  }
-  onLoad(() => platform.events.on(DETECTION_USER_EVENT, listener))
-  onUnload(() => platform.events.off(DETECTION_USER_EVENT, listener))
+  })
   return { chosen }
 }

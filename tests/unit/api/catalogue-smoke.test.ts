@@ -13,7 +13,7 @@ type Call = (...args: unknown[]) => Promise<unknown>
 const modules = import.meta.glob<CatalogueModule>('/src/api/*.ts', { eager: true })
 const unit = (area: string): CatalogueModule => modules[`/src/api/${area}.ts`] ?? {}
 
-/** The catalogue units with the number of calls each one holds: 178 in all. */
+/** The catalogue units with the number of calls each one holds: 179 in all. */
 const AREAS: [string, number][] = [
   ['oauth', 7],
   ['user', 24],
@@ -24,7 +24,7 @@ const AREAS: [string, number][] = [
   ['cart', 10],
   ['coupon', 10],
   ['mall', 5],
-  ['home', 22],
+  ['home', 23],
   ['message', 5],
   ['my', 14],
   ['promote', 8],
@@ -232,6 +232,7 @@ const ARGS: Record<string, Record<string, unknown[]>> = {
     reqServerList: [{ consumerType: 102 }],
     reqServerContent: [23],
     reqGoodsContent: [{ objectId: 11, goodsType: 201 }],
+    reqPackageContent: [{ consumerType: 101, packageType: 101 }],
     orderPage: [{ status: '' }],
     getPackagApi: [{ id: 101, type: 3 }],
     getcommentAPI: [{ id: 301, pageNum: 1, pageSize: 10, total: 0 }],

@@ -121,6 +121,18 @@ const rows: Row[] = [
     wire: { method: 'GET', path: '/mini/honme/type/consumer' },
   },
   {
+    name: 'reqPackageContent asks with consumerType and packageType as query',
+    call: () => home.reqPackageContent({ consumerType: 102, packageType: 201 }),
+    wire: {
+      method: 'GET',
+      path: '/mini/honme/service/package/selection',
+      query: [
+        ['consumerType', '102'],
+        ['packageType', '201'],
+      ],
+    },
+  },
+  {
     name: 'getPackagApi joins id and type in that order',
     call: () => home.getPackagApi({ id: 101, type: 3 }),
     wire: {
@@ -361,5 +373,12 @@ describe('demo backend: home', () => {
     const content = (await home.reqGoodsContent({ objectId: 901, goodsType: 201 })).data!
     expect(content.content.length).toBeGreaterThan(0)
     expect(content.packagePrice).toBeGreaterThan(0)
+  })
+
+  it('gives the package on sale of a people type and a package type, or refuses an empty selection', async () => {
+    const reply = await home.reqPackageContent({ consumerType: 102, packageType: 201 })
+    expect(reply.data).toMatchObject({ id: 31, packagePrice: 399, originPrice: 599 })
+    expect(reply.data!.content[0]).toEqual({ serviceContent: '3D足型扫描建模', servicePrice: 99 })
+    expect((await home.reqPackageContent({ consumerType: 104, packageType: 201 })).code).toBe(500)
   })
 })

@@ -1,0 +1,40 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { Router } from '@/router'
+import Lookvideo from '@/pages/testing/lookvideo.vue'
+import { mountPage } from '../../support/page'
+import { freshShell, routesOf, stackOf } from './support'
+
+let router: Router
+
+beforeEach(() => {
+  ;({ router } = freshShell())
+})
+
+describe('video preview', () => {
+  it('plays the address as handed over at once, without a full-screen button', async () => {
+    const address = 'https://cdn.example.test/guide video.mp4?sign=a+b&x=1'
+    await stackOf(router, 'pages/index/index', 'pages/testing/lookvideo')
+    const { wrapper } = await mountPage(Lookvideo, { query: { videoUrl: address } })
+    expect(wrapper.find('.navbar__title').text()).toBe('视频预览')
+    const video = wrapper.find('video')
+    expect(video.attributes('src')).toBe(address)
+    expect(video.attributes()).toHaveProperty('autoplay')
+    expect(video.attributes('controlslist')).toBe('nofullscreen')
+    expect(wrapper.findAll('video')).toHaveLength(1)
+  })
+
+  it('shows an empty page without an address', async () => {
+    await stackOf(router, 'pages/index/index', 'pages/testing/lookvideo')
+    const { wrapper } = await mountPage(Lookvideo)
+    expect(wrapper.find('video').exists()).toBe(false)
+  })
+
+  it('goes to the home tab on back when it is the only page', async () => {
+    await stackOf(router, 'pages/testing/lookvideo')
+    const { wrapper } = await mountPage(Lookvideo, { query: { videoUrl: 'v.mp4' } })
+    await wrapper.find('.van-nav-bar__left').trigger('click')
+    await flushPromises()
+    expect(routesOf(router)).toEqual(['pages/index/index'])
+  })
+})
