@@ -5,6 +5,7 @@ import { installBrowserPlatform, platform } from '@/platform'
 import { APP_SETTINGS } from '@/router/pageTable'
 import { browserHistory } from '@/router/history'
 import { createRouter, installRouter, startRouter } from '@/router'
+import { startAddress } from '@/router/outsideLink'
 import { createStore } from '@/store'
 import { useUserStore } from '@/store/modules/user'
 import { installDecimalMath } from '@/utils/decimalMath'
@@ -17,6 +18,8 @@ import { e2eHooks } from '@/config'
 import '@/pages/index/index.vue'
 
 installBrowserPlatform({ name: APP_SETTINGS.versionName, code: APP_SETTINGS.versionCode })
+// Read before the history takes the address over (it keeps the path only).
+const firstPage = startAddress(window.location.hash)
 const router = installRouter(createRouter(browserHistory()))
 
 // Start-up order: store, number helpers, UI kit (components register on demand), shared page
@@ -41,7 +44,7 @@ platform.app.onHide(() => lifecycle.onHide())
 // Browser tests drive the router directly where no page links there yet.
 if (e2eHooks) Object.assign(globalThis, { __podexaRouter: router })
 
-void startRouter(router).then(() => {
+void startRouter(router, firstPage).then(() => {
   lifecycle.onLaunch()
   lifecycle.onShow()
   platform.timers.setTimeout(() => void loadNavBar(), 1000)

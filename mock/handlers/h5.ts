@@ -7,6 +7,7 @@
 import { defineArea, fail, ok } from '../backend'
 import { bodyRecord as bodyOf, text } from '../fixtures/examine-kit'
 import { teams } from '../fixtures/promote'
+import { DEMO_TEAM_QR } from './promote'
 
 interface H5State {
   teams: ReturnType<typeof teams>
@@ -69,7 +70,8 @@ export default defineArea<H5State>({
           teamId: team.teamId,
           teamName: team.teamName,
           teamStatus: team.teamStatus,
-          teamInviteQrCodeUrl: team.qrCodeUrl,
+          // A short address: the profile update sends the whole record as its query.
+          teamInviteQrCodeUrl: DEMO_TEAM_QR,
           headRealName: realName,
           promoteStatus: Math.max(user.promoteStatus, 1),
         })

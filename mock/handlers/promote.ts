@@ -16,6 +16,10 @@ import {
 } from '../fixtures/promote'
 import { avatar, qrPicture } from '../fixtures/home-helpers'
 
+/** The app's own demo QR pictures. */
+export const DEMO_PROMOTER_QR = 'static/promote/demo-qr-promoter.svg'
+export const DEMO_TEAM_QR = 'static/promote/demo-qr-team.svg'
+
 interface Promoter {
   brought: PromotionListEntry[]
   earnings: EarningsEntry[]
@@ -91,7 +95,8 @@ export default defineArea<PromoteState>({
         if (user.newUser === 1)
           return fail('未能满足推广员申请条件：累计购买一次标准/进阶套餐方可申请')
         user.promoteStatus = 1
-        user.inviteQrCodeUrl = qrPicture(`promoter:${user.userCode}`)
+        // A short address: the profile update sends the whole record as its query.
+        user.inviteQrCodeUrl = DEMO_PROMOTER_QR
         return ok(undefined, { msg: '申请成功' })
       },
     },
@@ -130,9 +135,13 @@ export default defineArea<PromoteState>({
     {
       method: 'POST',
       path: '/mini/promote/team/rankingList',
-      handle: ({ req, state, core }) => {
+      handle: ({ req, state, core, userId }) => {
         const body = (req.body ?? {}) as Record<string, unknown>
-        return ok(ranking(state, core, Number(body.teamId), Number(body.rankType)))
+        // Only the user's own team may be looked at.
+        const own = core.user(userId)?.teamId
+        if (own === null || own === undefined || String(body.teamId) !== String(own))
+          return fail('无权查看该团队')
+        return ok(ranking(state, core, own, Number(body.rankType)))
       },
     },
   ],

@@ -3,7 +3,7 @@
  * "/backend"; `getCode` asks the path of `getCode2API` (api/oauth) and `getAgreement` the
  * clause path with type 5 fixed.
  */
-import { http, pathValue, type ApiReply } from '@/utils/request'
+import { http, pathValue, type ApiReply, type CallOptions } from '@/utils/request'
 import type { ClauseText } from './my'
 
 export interface CodeQuery {
@@ -31,8 +31,8 @@ export interface TeamJoinRequest {
 }
 
 /** The reply carries the code request's `uuid` at its top. */
-export const getCode = (query: CodeQuery) =>
-  http.get<ApiReply>('/oauth/get/code', { params: { ...query } })
+export const getCode = (query: CodeQuery, call: CallOptions = {}) =>
+  http.get<ApiReply>('/oauth/get/code', { params: { ...query }, ...call })
 
 /** `data`: whether the number belongs to an existing user. */
 export const isOld = (phone: string) =>

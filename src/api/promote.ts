@@ -1,7 +1,9 @@
 /**
  * api/promote: the promoter programme. `outTeam` is the only PUT of the catalogue.
  */
-import { http, type ApiReply, type PagedReply } from '@/utils/request'
+import config from '@/config'
+import { platform } from '@/platform'
+import { http, isEnvelope, pathValue, type ApiReply, type PagedReply } from '@/utils/request'
 
 /** The promoter application. */
 export interface PromoterApplication {
@@ -71,9 +73,31 @@ export const myPromotionList = (query: PromotionQuery) =>
 
 export const myEarnings = () => http.get<ApiReply<EarningsSummary>>('/mini/promote/promote/income')
 
-/** Sends no query; the reply carries `rows` and `total`. */
-export const earningsDetail = () =>
-  http.get<PagedReply<EarningsEntry>>('/mini/promote/promote/income/details')
+/** The page asked as query; without one the backend answers its first page. */
+export const earningsDetail = (query?: PromotionQuery) =>
+  http.get<PagedReply<EarningsEntry>>('/mini/promote/promote/income/details', {
+    params: { ...query },
+  })
+
+/**
+ * The promoter application's SMS code: a plain GET beside the HTTP client, so it carries no
+ * token and passes no central reply handling. Resolves with the reply body when it is an
+ * envelope (whatever its HTTP status); rejects when no reply or no envelope comes back.
+ */
+export async function promoterCodeAPI(phone: string): Promise<ApiReply> {
+  const res = await platform.upload.getPlain({
+    url: `${config.baseUrl}/oauth/get/code?phone=${pathValue(phone)}&type=1`,
+  })
+  let body: unknown
+  try {
+    body = JSON.parse(res.data)
+  } catch {
+    body = undefined
+  }
+  if (!isEnvelope(body)) throw new Error(`code request: unreadable reply (${res.statusCode})`)
+  console.log(`[http] GET /oauth/get/code → ${body.code}`)
+  return body
+}
 
 export const outTeam = () => http.put<ApiReply>('/mini/promote/team/exit')
 

@@ -13,6 +13,10 @@ export interface DeviceApi {
   /** Size of the app's cache in bytes. */
   cacheSize(): Promise<number>
   clearCache(): Promise<void>
+  /** Moves the web page itself to an address (the web team-joining page's mini-program link). */
+  leaveTo(url: string): void
+  /** The phone's model name ("iPhone 8"); empty where it is not known, as in a browser. */
+  model(): string
 }
 
 /**
@@ -58,6 +62,10 @@ export function browserDevice(version: { name: string; code: number }): DeviceAp
         for (const k of await caches.keys()) await caches.delete(k)
       }
     },
+    model: () => '',
+    leaveTo(url) {
+      window.location.assign(url)
+    },
   }
 }
 
@@ -67,12 +75,15 @@ export function fakeDevice() {
     ...log,
     version: { name: '1.0.41', code: 41 },
     cache: 0,
+    modelName: '',
     async keepScreenOn(on: boolean) {
       log.record('keepScreenOn', on)
     },
     makePhoneCall: (n: string) => log.record('makePhoneCall', n),
     openURL: (u: string) => log.record('openURL', u),
     appVersion: () => fake.version,
+    model: () => fake.modelName,
+    leaveTo: (u: string) => log.record('leaveTo', u),
     cacheSize: async () => fake.cache,
     async clearCache() {
       log.record('clearCache')

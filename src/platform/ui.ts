@@ -17,6 +17,7 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
   confirmColor?: string
+  cancelColor?: string
 }
 
 export interface ModalResult {
@@ -128,6 +129,7 @@ export function browserUi(): UiApi {
             confirmButtonText: o.confirmText ?? '确定',
             cancelButtonText: o.cancelText ?? '取消',
             confirmButtonColor: o.confirmColor ?? '#17C3A4',
+            ...(o.cancelColor ? { cancelButtonColor: o.cancelColor } : {}),
           }),
         )
         .then(

@@ -1,5 +1,5 @@
 /**
- * File upload and raw posts. A local file is what the pickers and the camera hand back: a path
+ * File upload, raw posts and plain GETs. A local file is what the pickers and the camera hand back: a path
  * that the platform can read, and in the browser the picked file itself.
  */
 export interface LocalFile {
@@ -27,6 +27,13 @@ export interface RawRequest {
   timeout?: number
 }
 
+/** A GET outside the app's HTTP client: the header given and nothing else. */
+export interface PlainGet {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+}
+
 export interface PlatformResponse {
   statusCode: number
   /** The reply body as text. */
@@ -40,6 +47,8 @@ export interface UploadApi {
   postRaw(request: RawRequest): Promise<PlatformResponse>
   /** The bytes of a local file. */
   readFile(file: LocalFile): Promise<Uint8Array>
+  /** A plain GET; resolves with whatever status comes back, rejects when no reply comes. */
+  getPlain(request: PlainGet): Promise<PlatformResponse>
   /** Downloads an address to a temporary file; fails only when no reply comes. */
   downloadFile(url: string): Promise<DownloadResult>
 }
@@ -84,6 +93,9 @@ export function browserUpload(): UploadApi {
     async readFile(file) {
       return new Uint8Array(await (await blobOf(file)).arrayBuffer())
     },
+    getPlain({ url, header = {}, timeout }) {
+      return fetchWithTimeout(url, { method: 'GET', headers: header }, timeout)
+    },
     async downloadFile(url) {
       const res = await fetch(url)
       if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' }
@@ -93,12 +105,16 @@ export function browserUpload(): UploadApi {
 }
 
 export type FakeUploadHandler = (
-  request: { kind: 'upload'; options: UploadOptions } | { kind: 'raw'; request: RawRequest },
+  request:
+    | { kind: 'upload'; options: UploadOptions }
+    | { kind: 'raw'; request: RawRequest }
+    | { kind: 'get'; request: PlainGet },
 ) => PlatformResponse | Promise<PlatformResponse>
 
 export interface FakeUpload extends UploadApi {
   uploads: UploadOptions[]
   raws: RawRequest[]
+  gets: PlainGet[]
   /** Answers every upload; by default 200 with {"code":200,"url":...}. */
   handler: FakeUploadHandler
   /** File contents by path, for readFile. */
@@ -112,17 +128,24 @@ export function fakeUpload(): FakeUpload {
   const fake: FakeUpload = {
     uploads: [],
     raws: [],
+    gets: [],
     files: new Map(),
     downloads: [],
     downloadStatus: 200,
-    handler: (r) => ({
-      statusCode: r.kind === 'raw' ? 204 : 200,
-      data:
-        r.kind === 'raw'
-          ? ''
-          : JSON.stringify({ code: 200, url: `https://files.example.test/${r.options.file.path}` }),
-      header: {},
-    }),
+    handler: (r) =>
+      r.kind === 'get'
+        ? { statusCode: 404, data: '', header: {} }
+        : {
+            statusCode: r.kind === 'raw' ? 204 : 200,
+            data:
+              r.kind === 'raw'
+                ? ''
+                : JSON.stringify({
+                    code: 200,
+                    url: `https://files.example.test/${r.options.file.path}`,
+                  }),
+            header: {},
+          },
     async uploadFile(options) {
       fake.uploads.push(options)
       return fake.handler({ kind: 'upload', options })
@@ -130,6 +153,10 @@ export function fakeUpload(): FakeUpload {
     async postRaw(request) {
       fake.raws.push(request)
       return fake.handler({ kind: 'raw', request })
+    },
+    async getPlain(request) {
+      fake.gets.push(request)
+      return fake.handler({ kind: 'get', request })
     },
     async readFile(file) {
       if (file.file) return new Uint8Array(await file.file.arrayBuffer())
@@ -139,7 +166,10 @@ export function fakeUpload(): FakeUpload {
       fake.downloads.push(url)
       if (fake.downloadStatus instanceof Error) throw fake.downloadStatus
       const ok = fake.downloadStatus === 200
-      return { statusCode: fake.downloadStatus, tempFilePath: ok ? `tmp/${url.split('/').pop()}` : '' }
+      return {
+        statusCode: fake.downloadStatus,
+        tempFilePath: ok ? `tmp/${url.split('/').pop()}` : '',
+      }
     },
   }
   return fake

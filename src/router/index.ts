@@ -202,6 +202,7 @@ export function installRouter(r: Router): Router {
   return r
 }
 
-export function startRouter(r: Router = current) {
-  return r.reLaunch(ENTRY_PAGE)
+/** Opens the first page: the entry page, or the outside page a link names (`startAddress`). */
+export function startRouter(r: Router = current, first: PageAddress = ENTRY_PAGE) {
+  return r.reLaunch(first)
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, onTestFinished, TestRunner } from 'vitest'
 import {
   createBackend,
   OBS_PATH,
+  parseQuery,
   type Backend,
   type BackendOptions,
   type MockRequest,
@@ -66,6 +67,7 @@ function routeUploads(backend: Backend) {
   if (!upload || !('handler' in upload)) return
   const previous = upload.handler
   upload.handler = async (r) => {
+    if (r.kind === 'get') return plainGet(backend, r.request.url, r.request.header, previous, r)
     const target = new URL(r.kind === 'raw' ? r.request.url : r.options.url, 'http://mock.local')
     if (
       r.kind === 'raw'
@@ -105,6 +107,33 @@ function routeUploads(backend: Backend) {
       data: typeof out.body === 'string' ? out.body : JSON.stringify(out.body),
       header: out.headers ?? {},
     }
+  }
+}
+
+/** A plain GET under "/prod-api/" reaches the backend as the demo server would hand it on. */
+async function plainGet(
+  backend: Backend,
+  url: string,
+  header: Record<string, string> = {},
+  previous: FakeUpload['handler'],
+  r: Parameters<FakeUpload['handler']>[0],
+) {
+  const target = new URL(url, 'http://mock.local')
+  if (!target.pathname.startsWith('/prod-api/')) return previous(r)
+  const path = target.pathname.replace(/^\/prod-api/, '')
+  const out = await backend.handle({
+    method: 'GET',
+    path,
+    url: path + target.search,
+    query: parseQuery(target.search),
+    headers: Object.fromEntries(Object.entries(header).map(([k, v]) => [k.toLowerCase(), v])),
+    body: undefined,
+  })
+  if (out.drop) throw new Error('Network Error')
+  return {
+    statusCode: out.status,
+    data: typeof out.body === 'string' ? out.body : JSON.stringify(out.body),
+    header: out.headers ?? {},
   }
 }
 

@@ -27,7 +27,7 @@ const AREAS: [string, number][] = [
   ['home', 23],
   ['message', 5],
   ['my', 14],
-  ['promote', 7],
+  ['promote', 8],
   ['sale', 4],
   ['h5', 6],
 ]
@@ -267,6 +267,8 @@ const ARGS: Record<string, Record<string, unknown[]>> = {
     addPromotion: [{ telephone: '13800138000', code: '1234', uuid: null }],
     myPromotionList: [{ pageNum: 1, pageSize: 10 }],
     getTeamPeople: [{ teamId: 31, rankType: 1 }],
+    earningsDetail: [{ pageNum: 2, pageSize: 10 }],
+    promoterCodeAPI: ['13800138000'],
   },
   sale: {
     saleList: [],

@@ -140,11 +140,11 @@ describe('demo backend: promotion', () => {
     expect((await promote.outTeam()).code).toBe(200)
     expect(user).toMatchObject({ teamId: null, teamName: '' })
     expect(await promote.outTeam()).toMatchObject({ code: 500, msg: '您还没有加入团队' })
-    expect(
-      (await promote.getTeamPeople({ teamId: 31, rankType: 3 })).data?.some(
-        (r) => r.userId === DEMO_USER_ID,
-      ),
-    ).toBe(false)
+    // Out of the team, its ranking is no longer the user's to see.
+    expect(await promote.getTeamPeople({ teamId: 31, rankType: 3 })).toMatchObject({
+      code: 500,
+      msg: '无权查看该团队',
+    })
   })
 
   it('does not let a team head leave', async () => {

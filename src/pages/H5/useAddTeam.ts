@@ -1,0 +1,120 @@
+/**
+ * The web team-joining form. The team comes from the link's `teamId`; without one the code
+ * button stays off for the visit. After a good join the page asks for the mini-program link
+ * and, 2 s after its toast, moves the browser there, but only to an `https:` or `weixin:`
+ * address: anything else the backend returns is refused like a failed link request.
+ */
+import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
+import { getCode, getOpenLink, joinTeam, type TeamJoinRequest } from '@/api/h5'
+import {
+  firstFailure,
+  isMobile,
+  isRealName,
+  MIN_CODE_LENGTH,
+  PROMOTE_TEXTS,
+  sendAfterChecks,
+  usePromoteCode,
+} from '@/components/promoteForm'
+import { platform } from '@/platform'
+import { router } from '@/router'
+import { useSubmitGuard } from '@/utils/submitGuard'
+
+export const JOIN_TEXTS = {
+  sent: '发送成功!',
+  noTeam: '无效TeamId',
+  joining: '正在加入..',
+  joined: '加入成功!即将跳转至"Podexa"小程序',
+  noLink: '拉起小程序失败！',
+} as const
+
+/** Between the join toast and leaving for the mini-program. */
+export const LEAVE_DELAY_MS = 2000
+
+/** The link as an address the page may leave for: `https:` or `weixin:` only. */
+export function openLinkAddress(link: unknown): string | undefined {
+  if (typeof link !== 'string') return undefined
+  try {
+    const url = new URL(link.trim())
+    return url.protocol === 'https:' || url.protocol === 'weixin:' ? url.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const emptyForm = (teamId: string | null): TeamJoinRequest => ({
+  realName: '',
+  telephone: '',
+  code: '',
+  uuid: null,
+  teamId,
+})
+
+export function useAddTeam() {
+  const form = reactive<TeamJoinRequest>(emptyForm(null))
+  const value = ref(false)
+  const code = usePromoteCode({
+    form,
+    check: () =>
+      firstFailure([
+        [isRealName(form.realName), PROMOTE_TEXTS.wrongName],
+        [isMobile(form.telephone), PROMOTE_TEXTS.wrongNumber],
+      ]),
+    request: () => getCode({ phone: form.telephone, type: 1 }, { reportsFailure: true }),
+    sentText: JOIN_TEXTS.sent,
+  })
+  const guard = useSubmitGuard('addTeam')
+  let leaveTimer: number | undefined
+
+  function load(teamId: string | undefined) {
+    if (!teamId) {
+      platform.ui.toast({ title: JOIN_TEXTS.noTeam, icon: 'error' })
+      code.disable()
+      return
+    }
+    form.teamId = teamId
+  }
+
+  const failure = () =>
+    firstFailure([
+      [isRealName(form.realName), PROMOTE_TEXTS.wrongName],
+      [value.value, PROMOTE_TEXTS.noAgreement],
+      [isMobile(form.telephone), PROMOTE_TEXTS.wrongNumber],
+      [code.switch.value, PROMOTE_TEXTS.noCode],
+      [form.code.length >= MIN_CODE_LENGTH, PROMOTE_TEXTS.wrongCode],
+    ])
+
+  const submit = () =>
+    guard.run(async ({ keepClosed }) => {
+      const reply = await sendAfterChecks(failure(), JOIN_TEXTS.joining, () =>
+        joinTeam({ ...form }),
+      )
+      if (!reply) return
+      if (reply.code !== 200) {
+        platform.ui.toast({ title: String(reply.msg ?? ''), icon: 'none' })
+        return
+      }
+      // Joined: the form is spent and a second join would only be refused.
+      keepClosed()
+      platform.ui.toast({ title: JOIN_TEXTS.joined, icon: 'none', duration: LEAVE_DELAY_MS })
+      Object.assign(form, emptyForm(form.teamId))
+      const link = await getOpenLink()
+      const address = link.code === 200 ? openLinkAddress(link.data) : undefined
+      if (!address) {
+        platform.ui.toast({ title: JOIN_TEXTS.noLink, icon: 'none' })
+        return
+      }
+      leaveTimer = platform.timers.setTimeout(() => {
+        leaveTimer = undefined
+        platform.device.leaveTo(address)
+      }, LEAVE_DELAY_MS)
+    })
+
+  const jump = () => router.navigateTo('pages/H5/agreement')
+
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      if (leaveTimer !== undefined) platform.timers.clearTimeout(leaveTimer)
+    })
+
+  return { form, value, code, guard, load, submit, jump }
+}
