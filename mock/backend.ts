@@ -5,7 +5,7 @@
  */
 import { createCore, type Core } from './core'
 import { areas as defaultAreas } from './areas'
-import { checkObsForm, type ObsUpload } from './obs'
+import { checkObsForm, type ObsObject, type ObsUpload } from './obs'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type QueryValue = string | string[]
@@ -158,6 +158,8 @@ export interface Backend {
   handleObs(body: Uint8Array, contentType: string): Promise<MockReply>
   /** Every object-storage form received, oldest first. */
   obsUploads: ObsUpload[]
+  /** The objects stored by accepted forms, by object key. */
+  obsObjects: Map<string, ObsObject>
 }
 
 /** The path under which overrides reach the object-storage form endpoint. */
@@ -183,6 +185,7 @@ export function createBackend(
   let overrides: Override[] = []
   const requests: MockRequest[] = []
   const obsUploads: ObsUpload[] = []
+  const obsObjects = new Map<string, ObsObject>()
 
   /** The override that answers this request, used up by one when it counts. */
   const takeOverride = (method: string, path: string) => {
@@ -227,6 +230,7 @@ export function createBackend(
   return {
     requests,
     obsUploads,
+    obsObjects,
     core,
     state: <S>(name: string) => states.get(name) as S,
     knows: (method, path) => !!match(method.toUpperCase(), path),
@@ -237,11 +241,18 @@ export function createBackend(
       overrides = []
     },
     async handleObs(body, contentType) {
-      const upload = checkObsForm(body, contentType, { ...options, now: core.now() })
+      let kept: [string, ObsObject] | undefined
+      const upload = checkObsForm(
+        body,
+        contentType,
+        { ...options, now: core.now() },
+        (key, object) => (kept = [key, object]),
+      )
       obsUploads.push(upload)
       const o = takeOverride('POST', OBS_PATH)
       const out = o && (await overridden(o))
       if (out) return out
+      if (kept) obsObjects.set(...kept)
       if (upload.refusal)
         return {
           status: 403,

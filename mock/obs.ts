@@ -24,10 +24,17 @@ interface Policy {
   conditions?: Record<string, string>[]
 }
 
+/** An object the demo storage keeps, served back under its key. */
+export interface ObsObject {
+  type: string
+  data: Uint8Array
+}
+
 export function checkObsForm(
   body: Uint8Array,
   contentType: string,
   { obsSecretKey, obsBucket, now }: { obsSecretKey?: string; obsBucket?: string; now: Date },
+  keep?: (key: string, object: ObsObject) => void,
 ): ObsUpload {
   const parts = parseMultipart(Buffer.from(body), contentType)
   const upload: ObsUpload = {
@@ -38,11 +45,13 @@ export function checkObsForm(
     fileName: '',
     size: 0,
   }
+  let file: ObsObject | undefined
   for (const p of parts) {
     if (p.filename !== undefined) {
       upload.fileField = p.name
       upload.fileName = p.filename
       upload.size = p.data.length
+      file = { type: p.type ?? 'application/octet-stream', data: new Uint8Array(p.data) }
     } else upload.fields[p.name] = p.data.toString('utf8')
   }
   const { key, AccessKeyId, policy, signature } = upload.fields
@@ -67,5 +76,6 @@ export function checkObsForm(
     const expected = createHmac('sha1', obsSecretKey).update(policy).digest('base64')
     if (expected !== signature) return refuse('SignatureDoesNotMatch')
   }
+  if (file) keep?.(key, file)
   return upload
 }

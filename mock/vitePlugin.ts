@@ -19,6 +19,7 @@ import type { Plugin, PreviewServer, ViteDevServer } from 'vite'
 import { WebSocketServer } from 'ws'
 import {
   createBackend,
+  OBS_PATH,
   parseQuery,
   type Backend,
   type BackendOptions,
@@ -114,6 +115,12 @@ export function mockMiddleware(holder: Holder) {
         return res.end(viewerPage(viewer))
       }
       if (url.pathname.startsWith('/mock-obs') && req.method === 'GET') {
+        const key = decodeURIComponent(url.pathname.slice(OBS_PATH.length))
+        const stored = holder.state.backend.obsObjects.get(key)
+        if (stored) {
+          res.writeHead(200, { 'content-type': stored.type })
+          return res.end(Buffer.from(stored.data))
+        }
         // The fixtures' pictures: drawn on the fly so the demo needs no picture files.
         const name = decodeURIComponent(url.pathname.split('/').pop() ?? '').replace(/\.\w+$/, '')
         res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })

@@ -31,6 +31,8 @@ declare global {
     readonly VITE_PRIVACY_URL?: string
     readonly VITE_SERVICE_TERMS_URL?: string
     readonly VITE_FEEDBACK_IMAGE_URL?: string
+    readonly VITE_ANALYSIS_ANIMATION_URL?: string
+    readonly VITE_ANALYSIS_RESULT_URL?: string
     readonly VITE_ORDER_EMPTY_IMAGE_URL?: string
     readonly VITE_COMPANY_NAME?: string
     readonly VITE_INSOLE_DEMO_HOST?: string
@@ -125,6 +127,10 @@ export const appLogoUrl: string = import.meta.env.VITE_APP_LOGO_URL ?? ''
 export const feedbackImageUrl: string = import.meta.env.VITE_FEEDBACK_IMAGE_URL ?? ''
 export const privacyUrl: string = import.meta.env.VITE_PRIVACY_URL ?? ''
 export const serviceTermsUrl: string = import.meta.env.VITE_SERVICE_TERMS_URL ?? ''
+
+// The result page after a capture: the generation animation and the result picture.
+export const analysisAnimationUrl: string = import.meta.env.VITE_ANALYSIS_ANIMATION_URL ?? ''
+export const analysisResultUrl: string = import.meta.env.VITE_ANALYSIS_RESULT_URL ?? ''
 
 // The picture of an empty order list.
 export const orderEmptyImageUrl: string = import.meta.env.VITE_ORDER_EMPTY_IMAGE_URL ?? ''

@@ -43,7 +43,9 @@ function queueModelling(
   if (media === 'video' && !text(b.url)) return refuse('请先上传检测视频')
   const object = byId(s.objects, b.objectId ?? b.id)
   if (!object) return refuse('检测对象不存在')
+  // A named service must be one of this user's; an empty one is a free examination.
   const service = byId(s.services, b.packageId)
+  if (text(b.packageId) && !service) return refuse('服务不存在')
   if (service && service.serviceStatus !== 1) return refuse('该服务已使用或已失效')
   const pkg = service ? mallOf(core).packages.find((p) => p.id === service.packageId) : undefined
   const kind = num(b.testType) === 2 ? 2 : 1
@@ -95,6 +97,30 @@ function queueModelling(
     object.experienceOpp = 0
   }
   return ok(newJob(core, userId, `modeling-${media}`, id), { msg: '上传成功，报告生成中' })
+}
+
+/**
+ * A retake of one of the user's reports from new photos or a new video: the report goes back
+ * under review with the new capture.
+ */
+export function retakeReport(
+  core: Core,
+  userId: number | undefined,
+  body: unknown,
+  media: 'images' | 'video',
+) {
+  const b = bodyRecord(body)
+  const report = byId(examineOf(core, userId).reports, b.reportId)
+  if (!report) return refuse('报告不存在')
+  const images = Array.isArray(b.imagesList) ? b.imagesList.map(String) : []
+  if (media === 'images' && images.length === 0) return refuse('请先上传足部照片')
+  if (media === 'video' && !text(b.footVideo)) return refuse('请先上传检测视频')
+  report.examineStatus = 0
+  report.isProduce = 0
+  report.noPassCause = ''
+  report.footImg = images.join(',')
+  report.footVideo = media === 'video' ? text(b.footVideo) : ''
+  return ok(newJob(core, userId, `refresh-${media}`, report.id), { msg: '已提交重新建模' })
 }
 
 export default defineArea({

@@ -11,6 +11,7 @@ import md5 from 'blueimp-md5'
 import { defineArea, fail, ok } from '../backend'
 import type { MockUser } from '../core'
 import { demoAddresses, type AddressFixture } from '../fixtures/addresses'
+import { retakeReport } from './modeling'
 import { DIGEST_PATTERN, PHONE_PATTERN, accountFor, bodyOf, text } from './oauth'
 
 export interface UserAreaState {
@@ -186,23 +187,21 @@ export default defineArea<UserAreaState>({
     {
       method: 'POST',
       path: '/mini/model/generate/mq/refresh/video',
-      handle: ({ req, state, userId }) => {
-        const b = bodyOf(req.body)
-        if (!text(b.reportId)) return fail('报告不存在')
-        if (!text(b.url)) return fail('请上传视频')
-        state.refreshes.push({ kind: 'video', userId: userId as number, body: b })
-        return ok(undefined, { msg: '已提交重新建模' })
+      handle: ({ req, state, core, userId }) => {
+        const out = retakeReport(core, userId, req.body, 'video')
+        if (out.code === 200)
+          state.refreshes.push({ kind: 'video', userId: userId as number, body: bodyOf(req.body) })
+        return out
       },
     },
     {
       method: 'POST',
       path: '/mini/model/generate/mq/refresh/images',
-      handle: ({ req, state, userId }) => {
-        const b = bodyOf(req.body)
-        if (!text(b.reportId)) return fail('报告不存在')
-        if (!Array.isArray(b.imagesList) || b.imagesList.length === 0) return fail('请上传照片')
-        state.refreshes.push({ kind: 'images', userId: userId as number, body: b })
-        return ok(undefined, { msg: '已提交重新建模' })
+      handle: ({ req, state, core, userId }) => {
+        const out = retakeReport(core, userId, req.body, 'images')
+        if (out.code === 200)
+          state.refreshes.push({ kind: 'images', userId: userId as number, body: bodyOf(req.body) })
+        return out
       },
     },
     {

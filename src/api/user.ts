@@ -82,6 +82,8 @@ export interface RefreshBody {
   reportId: number | string
   imagesList?: string[]
   url?: string
+  /** The new video's object-storage address (video retakes). */
+  footVideo?: string
   label?: number
   engineType?: number
   [field: string]: unknown

@@ -3,38 +3,99 @@ import type { LocalFile } from './upload'
 
 /**
  * The camera: a live preview with snapshots (the capture page's pusher) and a component that
- * takes photos and records. The browser form streams from getUserMedia into a video element.
+ * takes photos and records. The browser form streams from getUserMedia into a
+ * `<video playsinline muted>`; a session keeps its facing across stop and start, so a page can
+ * free the camera while hidden and take it up again on show.
  */
 export interface CameraSession {
-  /** The element that shows the live picture. */
+  /** The element that shows the live picture (none in tests). */
   element: HTMLVideoElement | null
-  snapshot(quality?: number): Promise<LocalFile>
+  /** Whether the preview runs (its tracks are live). */
+  readonly active: boolean
+  /** Starts the preview again with the current facing; nothing when it runs. */
+  start(): Promise<void>
+  /** Stops the preview and frees the camera. */
+  stop(): void
   switchCamera(): Promise<void>
+  /** One frame as a JPEG file; quality 0 to 1. */
+  snapshot(quality?: number): Promise<LocalFile>
   startRecord(options?: { maxDuration?: number }): Promise<void>
   stopRecord(): Promise<LocalFile>
-  stop(): void
 }
 
 export interface CameraApi {
+  /** A started session; rejects with `CameraDeniedError` when the user refused the camera. */
   open(options?: { facing?: 'front' | 'back'; audio?: boolean }): Promise<CameraSession>
 }
+
+/**
+ * The camera or the microphone was refused. `errMsg` reads as the native pusher's error event
+ * does, so a page tells a refusal the same way on every platform.
+ */
+export class CameraDeniedError extends Error {
+  readonly errMsg: string
+  constructor(readonly what: 'camera' | 'microphone' = 'camera') {
+    super(`${what} denied`)
+    this.name = 'CameraDeniedError'
+    this.errMsg = what === 'camera' ? '禁止使用摄像头' : '禁止使用录音'
+  }
+}
+
+type Facing = 'user' | 'environment'
 
 export function browserCamera(): CameraApi {
   return {
     async open({ facing = 'back', audio = false } = {}) {
       if (!navigator.mediaDevices?.getUserMedia) throw new UnavailableError('camera')
-      let mode = facing === 'back' ? 'environment' : 'user'
-      let stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: mode }, audio })
+      let mode: Facing = facing === 'back' ? 'environment' : 'user'
+      let stream: MediaStream | null = null
       const video = document.createElement('video')
+      video.setAttribute('playsinline', '')
       video.playsInline = true
       video.muted = true
-      video.srcObject = stream
-      void video.play().catch(() => {})
+      video.autoplay = true
+
+      const acquire = async () => {
+        try {
+          stream = await navigator.mediaDevices.getUserMedia({
+            video: { facingMode: mode },
+            audio,
+          })
+        } catch (e) {
+          const name = (e as { name?: string })?.name
+          if (name === 'NotAllowedError' || name === 'SecurityError')
+            throw new CameraDeniedError('camera')
+          throw e
+        }
+        video.srcObject = stream
+        void video.play().catch(() => {})
+      }
+      const release = () => {
+        stream?.getTracks().forEach((t) => t.stop())
+        stream = null
+      }
+      const live = () => !!stream?.getTracks().some((t) => t.readyState === 'live')
+
+      await acquire()
       let recorder: MediaRecorder | null = null
       let chunks: Blob[] = []
       return {
         element: video,
+        get active() {
+          return live()
+        },
+        async start() {
+          if (!live()) await acquire()
+        },
+        stop: release,
+        async switchCamera() {
+          mode = mode === 'user' ? 'environment' : 'user'
+          if (!live()) return
+          release()
+          await acquire()
+        },
         async snapshot(quality = 0.92) {
+          if (!live() || !video.videoWidth) throw new Error('no picture yet')
           const canvas = document.createElement('canvas')
           canvas.width = video.videoWidth
           canvas.height = video.videoHeight
@@ -46,15 +107,11 @@ export function browserCamera(): CameraApi {
               quality,
             ),
           )
-          return { path: URL.createObjectURL(blob), file: blob, name: `snap${Date.now()}.jpg` }
-        },
-        async switchCamera() {
-          mode = mode === 'user' ? 'environment' : 'user'
-          stream.getTracks().forEach((t) => t.stop())
-          stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: mode }, audio })
-          video.srcObject = stream
+          const name = `snap${Date.now()}.jpg`
+          return { path: URL.createObjectURL(blob), file: blob, name, size: blob.size }
         },
         async startRecord() {
+          if (!stream) throw new Error('camera stopped')
           chunks = []
           recorder = new MediaRecorder(stream)
           recorder.ondataavailable = (e) => chunks.push(e.data)
@@ -69,35 +126,81 @@ export function browserCamera(): CameraApi {
                 path: URL.createObjectURL(blob),
                 file: blob,
                 name: `rec${Date.now()}.webm`,
+                size: blob.size,
               })
             }
             recorder.stop()
           })
         },
-        stop: () => stream.getTracks().forEach((t) => t.stop()),
       }
     },
   }
 }
 
+export interface FakeCameraSession {
+  facing: 'front' | 'back'
+  active: boolean
+  switches: number
+  snapshots: number
+}
+
+/**
+ * Scripted by fields: `fail` (no camera), `deny` (the user refused), `snapshotFailures` (that many
+ * next snapshots fail). `sessions` tells what the page did with each session.
+ */
 export function fakeCamera() {
   const log = callLog()
   let n = 0
   const fake = {
     ...log,
     fail: false,
+    deny: false,
+    snapshotFailures: 0,
+    sessions: [] as FakeCameraSession[],
     async open(o?: { facing?: 'front' | 'back'; audio?: boolean }): Promise<CameraSession> {
       log.record('open', o)
       if (fake.fail) throw new UnavailableError('camera')
+      if (fake.deny) throw new CameraDeniedError('camera')
+      const s: FakeCameraSession = {
+        facing: o?.facing ?? 'back',
+        active: true,
+        switches: 0,
+        snapshots: 0,
+      }
+      fake.sessions.push(s)
       return {
         element: null,
-        snapshot: async () => ({ path: `_doc/snap${++n}.jpg` }),
-        switchCamera: async () => log.record('switchCamera'),
+        get active() {
+          return s.active
+        },
+        async start() {
+          log.record('start')
+          if (fake.deny) throw new CameraDeniedError('camera')
+          s.active = true
+        },
+        stop() {
+          log.record('stop')
+          s.active = false
+        },
+        async switchCamera() {
+          log.record('switchCamera')
+          s.switches++
+          s.facing = s.facing === 'front' ? 'back' : 'front'
+        },
+        async snapshot() {
+          if (fake.snapshotFailures > 0) {
+            fake.snapshotFailures--
+            throw new Error('snapshot failed')
+          }
+          s.snapshots++
+          return { path: `_doc/snap${++n}.jpg`, name: `snap${n}.jpg` }
+        },
         startRecord: async () => log.record('startRecord'),
         stopRecord: async () => ({ path: `_doc/video${++n}.mp4` }),
-        stop: () => log.record('stop'),
       }
     },
+    /** The session opened last. */
+    last: (): FakeCameraSession | undefined => fake.sessions[fake.sessions.length - 1],
   }
   return fake satisfies CameraApi
 }

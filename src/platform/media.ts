@@ -1,4 +1,4 @@
-import { callLog } from './unavailable'
+import { callLog, UnavailableError } from './unavailable'
 import type { LocalFile } from './upload'
 
 /** Image and video pickers, compression and the full-screen image preview. */
@@ -15,6 +15,7 @@ export interface ChooseVideoOptions {
 }
 
 export interface ChosenVideo extends LocalFile {
+  /** Seconds; NaN when the file does not tell. */
   duration?: number
 }
 
@@ -23,7 +24,11 @@ export interface MediaApi {
   chooseImage(options?: ChooseImageOptions): Promise<LocalFile[]>
   chooseVideo(options?: ChooseVideoOptions): Promise<ChosenVideo>
   compressImage(file: LocalFile, quality?: number): Promise<LocalFile>
-  compressVideo(file: LocalFile): Promise<LocalFile>
+  /** Re-encodes a video; rejects where the platform has no encoder. */
+  compressVideo(
+    file: LocalFile,
+    options?: { bitrate?: number; fps?: number; resolution?: number },
+  ): Promise<LocalFile>
   previewImage(options: { urls: string[]; current?: number }): void
 }
 
@@ -64,6 +69,23 @@ const toLocal = (f: File): LocalFile => ({
   size: f.size,
 })
 
+/** A video's length in seconds from its metadata; NaN when it has none in 10 s. */
+function durationOf(url: string): Promise<number> {
+  return new Promise((resolve) => {
+    const v = document.createElement('video')
+    v.preload = 'metadata'
+    const done = (d: number) => {
+      clearTimeout(timer)
+      v.removeAttribute('src')
+      resolve(d)
+    }
+    const timer = setTimeout(() => done(NaN), 10_000)
+    v.onloadedmetadata = () => done(Number.isFinite(v.duration) ? v.duration : NaN)
+    v.onerror = () => done(NaN)
+    v.src = url
+  })
+}
+
 export function browserMedia(): MediaApi {
   return {
     async chooseImage({ count = 9, sourceType = ['album', 'camera'] } = {}) {
@@ -72,11 +94,14 @@ export function browserMedia(): MediaApi {
     },
     async chooseVideo({ sourceType = ['album', 'camera'] } = {}) {
       const [f] = await pickFiles('video/*', false, !sourceType.includes('album'))
-      return toLocal(f)
+      const video = toLocal(f)
+      return { ...video, duration: await durationOf(video.path) }
     },
-    // The browser has no cheap re-encoder; files go up as picked.
+    // The browser has no cheap re-encoder: pictures go up as taken, videos cannot be shrunk.
     compressImage: async (file) => file,
-    compressVideo: async (file) => file,
+    compressVideo: async () => {
+      throw new UnavailableError('video compression')
+    },
     previewImage({ urls, current = 0 }) {
       // The viewer comes with its first use.
       void import('./imagePreview').then((m) =>
@@ -110,9 +135,13 @@ export function fakeMedia() {
       log.record('compressImage', file)
       return file
     },
-    async compressVideo(file: LocalFile) {
-      log.record('compressVideo', file)
-      return file
+    /** What the next compressVideo calls give; a missing answer is a failed compression. */
+    compressed: [] as LocalFile[],
+    async compressVideo(file: LocalFile, options?: Record<string, number>) {
+      log.record('compressVideo', file, options)
+      const next = fake.compressed.shift()
+      if (!next) throw new Error('compression failed')
+      return next
     },
     previewImage(o: { urls: string[]; current?: number }) {
       fake.previews.push(o)

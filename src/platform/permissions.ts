@@ -1,4 +1,4 @@
-import { callLog } from './unavailable'
+import { callLog, UnavailableError } from './unavailable'
 
 /** Runtime permissions and the app's page in the system settings. */
 export type PermissionName = 'camera' | 'microphone' | 'album' | 'albumWrite' | 'callPhone'
@@ -7,6 +7,7 @@ export type PermissionState = 'granted' | 'denied' | 'undetermined'
 export interface PermissionsApi {
   query(name: PermissionName): Promise<PermissionState>
   request(name: PermissionName): Promise<PermissionState>
+  /** Opens the app's page in the system settings; throws where there is none. */
   openSettings(): void
 }
 
@@ -34,8 +35,10 @@ export function browserPermissions(): PermissionsApi {
         return 'denied'
       }
     },
-    // Browsers keep site permissions in their own settings; there is no page to open.
-    openSettings() {},
+    // Browsers keep site permissions in their own settings, out of a page's reach.
+    openSettings() {
+      throw new UnavailableError('permission settings')
+    },
   }
 }
 

@@ -46,6 +46,10 @@ export const ROUTES = {
   cancelaccount: 'pages/set/cancelaccount',
   feedback: 'pages/set/feedback',
   aboutus: 'pages/set/aboutus',
+  /** The capture page, its photo preview and the result page after a modelling request. */
+  takeaVideo: 'pages/takeaVideo/takeaVideo',
+  photoPreview: 'pages/check-selection/preview',
+  analysis: 'pages/check-selection/analysis',
   packageDetail: 'pages/index/introduce/packageDetail',
   /** The health report viewer and the report archive of a check object. */
   healthreport: 'pages/testing/healthreport',

@@ -23,8 +23,15 @@ export interface BrowserFixture {
   mock(path: string, body?: unknown): Promise<unknown>
 }
 
+export interface BrowserOptions {
+  /** More Chromium switches (a fake camera: "--use-fake-device-for-media-stream"). */
+  args?: string[]
+  /** Permissions granted to the app's origin ("camera", "microphone"). */
+  permissions?: string[]
+}
+
 /** One browser for the file, a fresh phone-sized page and a fresh demo backend for each test. */
-export function useBrowser(): BrowserFixture {
+export function useBrowser({ args = [], permissions = [] }: BrowserOptions = {}): BrowserFixture {
   let browser: Browser
   const fx = {} as BrowserFixture
   beforeAll(async () => {
@@ -37,6 +44,7 @@ export function useBrowser(): BrowserFixture {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...args,
       ],
     })
   })
@@ -60,6 +68,7 @@ export function useBrowser(): BrowserFixture {
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
+      permissions,
     })
     fx.page = await fx.context.newPage()
     fx.page.on('pageerror', (e) => console.error('[page error]', e.message))

@@ -173,7 +173,8 @@ export async function runUpload(
   prefix: string | number,
 ): Promise<{ ok: true; url: string } | { ok: false; reason: unknown }> {
   const s = settings
-  const key = issueKey(prefix, extensionOf(file.path))
+  // A browser's local file is a blob address without an extension; its name has one.
+  const key = issueKey(prefix, extensionOf(file.name ?? file.path))
   const expiresAt = platform.timers.now() + s.timeout * HOUR_MS
   const policy = encodePolicy(buildPolicy(s.BucketName, key, expiresAt))
   const signature = await signer.sign(policy)

@@ -444,7 +444,8 @@ describe('the demo backend behind api/user', () => {
 
   it('answers the account information and the modelling re-runs', async () => {
     expect(await reqUserInfo()).toMatchObject({ code: 200, data: { integralNum: 2680 } })
-    expect((await againApiImage({ reportId: 88, imagesList: [] })).code).toBe(500)
-    expect((await againApiImage({ reportId: 88, imagesList: ['https://f/1.jpg'] })).code).toBe(200)
+    expect((await againApiImage({ reportId: 504, imagesList: [] })).code).toBe(500)
+    expect((await againApiImage({ reportId: 88, imagesList: ['https://f/1.jpg'] })).code).toBe(500)
+    expect((await againApiImage({ reportId: 504, imagesList: ['https://f/1.jpg'] })).code).toBe(200)
   })
 })

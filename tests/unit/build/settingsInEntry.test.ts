@@ -23,6 +23,8 @@ const SETTINGS: Record<string, string> = {
   VITE_PRIVACY_URL: 'https://s-privacy.example.test/',
   VITE_SERVICE_TERMS_URL: 'https://s-terms.example.test/',
   VITE_FEEDBACK_IMAGE_URL: 'https://s-feedback.example.test/picture.png',
+  VITE_ANALYSIS_ANIMATION_URL: 'https://s-analysis.example.test/generating.gif',
+  VITE_ANALYSIS_RESULT_URL: 'https://s-analysis.example.test/result.png',
   VITE_ORDER_EMPTY_IMAGE_URL: 'https://s-order-empty.example.test/picture.png',
   VITE_COMPANY_NAME: 's-company-name',
   VITE_INSOLE_DEMO_HOST: 'https://s-insole-demo.example.test',

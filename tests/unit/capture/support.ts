@@ -1,0 +1,78 @@
+/** The capture page tests' shell: a signed-in user, a check object, a service and the fakes. */
+import { flushPromises } from '@vue/test-utils'
+import type { FakePlatform } from '@/platform'
+import type { Query, Router } from '@/router'
+import { useUserStore } from '@/store/modules/user'
+import TakeaVideo from '@/pages/takeaVideo/takeaVideo.vue'
+import type { Backend } from '../../../mock/backend'
+import { mountPage } from '../../support/page'
+import { freshShell, stackOf } from '../../support/shell'
+import { signIn } from '../account/support'
+
+export { routesOf } from '../../support/shell'
+
+export const CHECK_OBJECT = { id: 11, name: '张小雨', age: 12, gender: 1 }
+/** A service of the demo account still to be used (check object 11). */
+export const SERVICE_IDS = JSON.stringify({ id: 704, packageId: 21 })
+
+export async function captureShell(
+  backend: Backend,
+): Promise<{ fake: FakePlatform; router: Router }> {
+  const shell = freshShell()
+  signIn(backend)
+  shell.fake.storage.set('testObject', CHECK_OBJECT)
+  useUserStore().SET_CURRENTDETECTIONTYPE(1)
+  await stackOf(
+    shell.router,
+    'pages/index/index',
+    'pages/my/myService',
+    'pages/takeaVideo/takeaVideo',
+  )
+  return shell
+}
+
+export async function mountCapture(query: Query = { ids: SERVICE_IDS, objectId: '11' }) {
+  const page = await mountPage(TakeaVideo, { query })
+  // The page host says ready once the page has rendered.
+  page.hooks.run('ready')
+  await flushPromises()
+  const { wrapper } = page
+  const click = async (selector: string, times = 1) => {
+    for (let i = 0; i < times; i++) {
+      await wrapper.find(selector).trigger('click')
+      await flushPromises()
+    }
+  }
+  return {
+    ...page,
+    click,
+    shoot: (times = 1) => click('.take-video__shutter', times),
+    counter: () => wrapper.find('.take-video__submit').text(),
+    badge: () => wrapper.find('.take-video__badge'),
+    has: (selector: string) => wrapper.find(selector).exists(),
+  }
+}
+
+/** Holds the uploads to the upload endpoint until the test lets them through, one by one. */
+export function holdUploads(fake: FakePlatform) {
+  const inner = fake.upload.handler
+  const held: (() => void)[] = []
+  fake.upload.handler = (r) =>
+    r.kind === 'upload'
+      ? new Promise((resolve) => {
+          let done = false
+          held.push(() => {
+            if (!done) resolve(inner(r))
+            done = true
+          })
+        })
+      : inner(r)
+  return {
+    held,
+    async release(indexes = held.map((_, i) => i)) {
+      for (const i of indexes) held[i]()
+      await flushPromises()
+      await flushPromises()
+    },
+  }
+}
