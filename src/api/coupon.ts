@@ -16,6 +16,8 @@ export interface CouponRecord {
   effectTime: string
   failureTime: string
   instructions?: string
+  /** Check flag of a coupon on an activity tab of the package checkout; set by the client only. */
+  radio?: boolean
 }
 
 /** A coupon offered on the home tab for claiming (`ClaimableCoupon`). */

@@ -3,6 +3,7 @@
  * payment requests of the checkout pages (`api/examine`, 27 functions in the unit's
  * order). Each function returns the pending reply; callers test `code`.
  */
+import type { WechatPayData } from '@/platform/payment'
 import { http, pathValue, type ApiReply, type CallOptions, type PagedReply } from '@/utils/request'
 
 export type Id = number | string
@@ -149,15 +150,7 @@ export interface OrderBody {
 }
 
 /** WeChat Pay in-app payment data (`data` of a WeChat `PayAnswer`). */
-export interface WechatPayData {
-  appId: string
-  partnerId: string
-  prepayId: string
-  packageValue: string
-  nonceStr: string
-  timeStamp: string
-  sign: string
-}
+export type { WechatPayData }
 
 /** The reply of every order call: payment data plus the order's `orderId`, `orderBill`, `packageId`. */
 export type PayAnswer<T = WechatPayData | string> = ApiReply<T>

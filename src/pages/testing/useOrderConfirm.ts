@@ -1,0 +1,144 @@
+/**
+ * What the package checkout loads: the package stored under `queryId` on load; on every show the
+ * check-object names, the addresses, the user record and the default address (which replaces
+ * any address held before). A saved address (the app event) drops the chosen one; each page
+ * instance listens once and removes only its own listener.
+ */
+import { ref, shallowRef } from 'vue'
+import type { Id, OrderBody } from '@/api/examine'
+import { reqServerContent } from '@/api/home'
+import type { ServicePackage } from '@/api/mall'
+import { getUserInfoAPI, reqAddressList, type AddressRecord } from '@/api/user'
+import { storedTestObjects } from '@/components/checkObject'
+import { firstPicture } from '@/components/order'
+import { platform } from '@/platform'
+import { onLoad, onShow, onUnload, type Query } from '@/router'
+import { useUserStore, type UserInfo } from '@/store/modules/user'
+import { QUERY_ID_KEY } from '@/utils/storageKeys'
+
+function parsedAddress(text: string | undefined): AddressRecord | null {
+  if (!text) return null
+  try {
+    const a = JSON.parse(text) as unknown
+    return a && typeof a === 'object' ? (a as AddressRecord) : null
+  } catch {
+    return null
+  }
+}
+
+export function useOrderConfirm() {
+  const user = useUserStore()
+  const query = ref<Query>({})
+  const buyNum = ref(1)
+  const packageInfo = shallowRef<Partial<ServicePackage>>({})
+  const cover = ref('')
+  const goodsList = ref<ServicePackage['goodsList']>([])
+  const serverContentList = ref<ServicePackage['contentList']>([])
+  const testObjName = ref('')
+  const objectIds = ref<Id[]>([])
+  const address = ref<AddressRecord | null>(null)
+  const addressList = ref<AddressRecord[]>([])
+  const curIndex = ref<number | null>(null)
+  const flag = ref(true)
+  const showAddress = ref(false)
+  const userInfo = ref<Partial<UserInfo>>({})
+
+  onLoad(async (q) => {
+    query.value = q
+    if (q.buyNum) buyNum.value = Math.max(1, Math.floor(Number(q.buyNum)) || 1)
+    address.value = parsedAddress(q.address)
+    const reply = await reqServerContent(platform.storage.get(QUERY_ID_KEY) as Id)
+    if (reply.code !== 200 || !reply.data) return
+    const data = reply.data
+    packageInfo.value = data
+    cover.value = firstPicture(data.coverImage)
+    goodsList.value = (data.goodsList ?? []).map((g) => ({ ...g, img: firstPicture(g.img) }))
+    serverContentList.value = data.contentList ?? []
+  })
+
+  const onAddressSaved = () => {
+    address.value = null
+  }
+  let listening = false
+  onUnload(() => {
+    if (listening) platform.events.off('address', onAddressSaved)
+  })
+
+  onShow(async () => {
+    const objects = storedTestObjects()
+    testObjName.value = objects.map((o) => o.name).join('、')
+    objectIds.value = objects.map((o) => o.id as Id)
+    const list = await reqAddressList()
+    addressList.value = Array.isArray(list.rows) ? list.rows : []
+    if (!listening) {
+      platform.events.on('address', onAddressSaved)
+      listening = true
+    }
+    const info = await getUserInfoAPI()
+    userInfo.value = (info.data ?? {}) as UserInfo
+    user.SET_USERINFO(userInfo.value as UserInfo)
+    address.value = addressList.value.find((a) => Number(a.isDefault) === 1) ?? null
+  })
+
+  function chooseAddress(row: AddressRecord, index: number) {
+    address.value = row
+    curIndex.value = index
+    flag.value = false
+    showAddress.value = false
+  }
+
+  const isMarked = (row: AddressRecord, index: number) =>
+    curIndex.value === index ||
+    (flag.value && query.value.newOrder === '1' && Number(row.isDefault) === 1)
+
+  /** The order body, built anew on each tap. */
+  function orderBody(
+    price: number,
+    coupons: {
+      ids: Id[]
+      discount: number
+      code: string
+      activityId: Id | undefined
+    },
+  ): OrderBody {
+    const a = address.value ?? ({} as Partial<AddressRecord>)
+    const body: OrderBody = {
+      consignee: String(a.consignee ?? ''),
+      consigneeAddress: [a.provinceName, a.cityName, a.districtName, a.address]
+        .map((x) => x ?? '')
+        .join(''),
+      consigneePhone: String(a.phone ?? ''),
+      payStatus: 2,
+      payPrice: price,
+      packageId: packageInfo.value.id,
+      objectIdList: storedTestObjects().map((o) => o.id as Id),
+      orderRemark: '',
+      couponIdList: coupons.ids,
+      deductionAmount: coupons.discount,
+      couponCode: coupons.code,
+      activityId: coupons.activityId ?? '',
+    }
+    if (user.get_scanningType === 3 && query.value.comeType === '2') {
+      const report = user.reportId
+      body.reportZyhId = (report && typeof report === 'object' ? report.reportId : '') as Id
+    }
+    return body
+  }
+
+  return {
+    query,
+    buyNum,
+    packageInfo,
+    cover,
+    goodsList,
+    serverContentList,
+    testObjName,
+    address,
+    addressList,
+    showAddress,
+    userInfo,
+    chooseAddress,
+    isMarked,
+    orderBody,
+  }
+}

@@ -1,0 +1,19 @@
+import type { PagePath } from '@/router/pageTable'
+import { platform } from '@/platform'
+import { QUERY_ID_KEY, TEST_OBJECT_KEY } from '@/utils/storageKeys'
+import type { Backend } from '../../../mock/backend'
+import { signedInAt } from '../redemption/support'
+
+/** The way to the checkout (shop, package 21's detail, the checkout) and what it stores. */
+export async function atCheckout(backend: Backend, persons: unknown[], ...pushed: PagePath[]) {
+  const shell = await signedInAt(
+    backend,
+    'pages/index/shop',
+    'pages/index/introduce/packageDetail',
+    'pages/testing/orderConfirm',
+    ...pushed,
+  )
+  platform.storage.set(QUERY_ID_KEY, 21)
+  platform.storage.set(TEST_OBJECT_KEY, persons)
+  return shell
+}
