@@ -19,9 +19,24 @@ export interface CameraSession {
   switchCamera(): Promise<void>
   /** One frame as a JPEG file; quality 0 to 1. */
   snapshot(quality?: number): Promise<LocalFile>
-  startRecord(options?: { maxDuration?: number }): Promise<void>
+  /**
+   * Records until `stopRecord`, or until the limit (seconds, `RECORD_LIMIT_S` when none is
+   * given), when the camera ends the recording itself and hands the file to `ended`.
+   */
+  startRecord(options?: RecordOptions): Promise<void>
   stopRecord(): Promise<LocalFile>
 }
+
+export interface RecordOptions {
+  maxDuration?: number
+  ended?: (file: LocalFile) => void
+}
+
+/**
+ * The camera's own recording limit, in seconds. A page counting whole seconds with a timer of
+ * its own sees its 30th tick a full second before the stop, so the last second cannot race it.
+ */
+export const RECORD_LIMIT_S = 31
 
 export interface CameraApi {
   /** A started session; rejects with `CameraDeniedError` when the user refused the camera. */
@@ -79,6 +94,24 @@ export function browserCamera(): CameraApi {
       await acquire()
       let recorder: MediaRecorder | null = null
       let chunks: Blob[] = []
+      let limitTimer: ReturnType<typeof setTimeout> | undefined
+      const stopRecording = () =>
+        new Promise<LocalFile>((resolve, reject) => {
+          clearTimeout(limitTimer)
+          const current = recorder
+          if (!current || current.state === 'inactive') return reject(new Error('not recording'))
+          recorder = null
+          current.onstop = () => {
+            const blob = new Blob(chunks, { type: current.mimeType || 'video/webm' })
+            resolve({
+              path: URL.createObjectURL(blob),
+              file: blob,
+              name: `rec${Date.now()}.webm`,
+              size: blob.size,
+            })
+          }
+          current.stop()
+        })
       return {
         element: video,
         get active() {
@@ -110,28 +143,23 @@ export function browserCamera(): CameraApi {
           const name = `snap${Date.now()}.jpg`
           return { path: URL.createObjectURL(blob), file: blob, name, size: blob.size }
         },
-        async startRecord() {
+        async startRecord({ maxDuration = RECORD_LIMIT_S, ended }: RecordOptions = {}) {
           if (!stream) throw new Error('camera stopped')
           chunks = []
-          recorder = new MediaRecorder(stream)
-          recorder.ondataavailable = (e) => chunks.push(e.data)
-          recorder.start()
+          const current = new MediaRecorder(stream)
+          recorder = current
+          current.ondataavailable = (e) => chunks.push(e.data)
+          // The recorder has no limit of its own: the session ends the recording at its limit.
+          limitTimer = setTimeout(() => {
+            if (recorder !== current) return
+            void stopRecording().then(
+              (file) => ended?.(file),
+              () => {},
+            )
+          }, maxDuration * 1000)
+          current.start()
         },
-        stopRecord() {
-          return new Promise((resolve, reject) => {
-            if (!recorder) return reject(new Error('not recording'))
-            recorder.onstop = () => {
-              const blob = new Blob(chunks, { type: 'video/webm' })
-              resolve({
-                path: URL.createObjectURL(blob),
-                file: blob,
-                name: `rec${Date.now()}.webm`,
-                size: blob.size,
-              })
-            }
-            recorder.stop()
-          })
-        },
+        stopRecord: stopRecording,
       }
     },
   }
@@ -157,6 +185,17 @@ export function fakeCamera() {
     deny: false,
     snapshotFailures: 0,
     sessions: [] as FakeCameraSession[],
+    /** The recording under way, if any. */
+    recording: null as { ended?: (file: LocalFile) => void } | null,
+    /** The camera reaches its limit: the recording ends and its file goes to `ended`. */
+    endRecording(): LocalFile | undefined {
+      const r = fake.recording
+      if (!r) return undefined
+      fake.recording = null
+      const file = { path: `_doc/video${++n}.mp4` }
+      r.ended?.(file)
+      return file
+    },
     async open(o?: { facing?: 'front' | 'back'; audio?: boolean }): Promise<CameraSession> {
       log.record('open', o)
       if (fake.fail) throw new UnavailableError('camera')
@@ -195,8 +234,14 @@ export function fakeCamera() {
           s.snapshots++
           return { path: `_doc/snap${++n}.jpg`, name: `snap${n}.jpg` }
         },
-        startRecord: async () => log.record('startRecord'),
-        stopRecord: async () => ({ path: `_doc/video${++n}.mp4` }),
+        startRecord: async (options?: RecordOptions) => {
+          log.record('startRecord', options)
+          fake.recording = { ended: options?.ended }
+        },
+        stopRecord: async () => {
+          fake.recording = null
+          return { path: `_doc/video${++n}.mp4` }
+        },
       }
     },
     /** The session opened last. */
