@@ -15,3 +15,4 @@
 export * from './codes'
 export * from './records'
 export * from './money'
+export { default as DetailFooter } from './DetailFooter.vue'
