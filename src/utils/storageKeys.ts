@@ -58,3 +58,9 @@ export { DEMO_WECHAT_KEY } from '@/platform/oauth'
 
 /** The people type and package type of the package pages: {`consumerType`, `packageType`}. */
 export const QUERY_KEY = 'query'
+
+/** The package pages' chosen package summary and package type (the user store persists them). */
+export const PACKAGE_INFO_KEY = 'packageInfo' satisfies PersistedField
+export const PACKAGE_TYPE_KEY = 'packageType' satisfies PersistedField
+/** {`reportType`, `reportId`} of the last upload (the user store persists it). */
+export const REPORT_ID_KEY = 'reportId' satisfies PersistedField

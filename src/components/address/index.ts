@@ -9,3 +9,6 @@ export { default as AddressLines } from './AddressLines.vue'
 /** Province, city and district separated by single blanks. */
 export const regionLine = (a: Partial<AddressRecord>) =>
   [a.provinceName, a.cityName, a.districtName].map((n) => n ?? '').join(' ')
+
+export { default as ConfirmAddressPopup } from './ConfirmAddressPopup.vue'
+export { useAddressChoice } from './useAddressChoice'

@@ -11,8 +11,11 @@
  *   `parseDetails`, `firstPicture`, the list's `withListPictures`, `includedGoods`, and the
  *   parcel record (`initialLogistics`, `readLogistics`).
  * - money: `yuan` (a sum with two decimals behind "￥").
+ * - the checkouts' `CheckoutFooter` (count, total, "立即支付") and `WeChatPayMethod`.
  */
 export * from './codes'
 export * from './records'
 export * from './money'
 export { default as DetailFooter } from './DetailFooter.vue'
+export { default as CheckoutFooter } from './CheckoutFooter.vue'
+export { default as WeChatPayMethod } from './WeChatPayMethod.vue'

@@ -1,18 +1,18 @@
 /**
  * What the package checkout loads: the package stored under `queryId` on load; on every show the
  * check-object names, the addresses, the user record and the default address (which replaces
- * any address held before). A saved address (the app event) drops the chosen one; each page
- * instance listens once and removes only its own listener.
+ * any address held before). The address choice is the address kit's `useAddressChoice`.
  */
 import { ref, shallowRef } from 'vue'
 import type { Id, OrderBody } from '@/api/examine'
 import { reqServerContent } from '@/api/home'
 import type { ServicePackage } from '@/api/mall'
-import { getUserInfoAPI, reqAddressList, type AddressRecord } from '@/api/user'
+import { getUserInfoAPI, type AddressRecord } from '@/api/user'
+import { useAddressChoice } from '@/components/address'
 import { storedTestObjects } from '@/components/checkObject'
 import { firstPicture } from '@/components/order'
 import { platform } from '@/platform'
-import { onLoad, onShow, onUnload, type Query } from '@/router'
+import { onLoad, onShow, type Query } from '@/router'
 import { useUserStore, type UserInfo } from '@/store/modules/user'
 import { QUERY_ID_KEY } from '@/utils/storageKeys'
 
@@ -36,11 +36,8 @@ export function useOrderConfirm() {
   const serverContentList = ref<ServicePackage['contentList']>([])
   const testObjName = ref('')
   const objectIds = ref<Id[]>([])
-  const address = ref<AddressRecord | null>(null)
-  const addressList = ref<AddressRecord[]>([])
-  const curIndex = ref<number | null>(null)
-  const flag = ref(true)
-  const showAddress = ref(false)
+  const addresses = useAddressChoice(() => query.value.newOrder)
+  const { address, addressList, showAddress, chooseAddress, isMarked } = addresses
   const userInfo = ref<Partial<UserInfo>>({})
 
   onLoad(async (q) => {
@@ -56,40 +53,16 @@ export function useOrderConfirm() {
     serverContentList.value = data.contentList ?? []
   })
 
-  const onAddressSaved = () => {
-    address.value = null
-  }
-  let listening = false
-  onUnload(() => {
-    if (listening) platform.events.off('address', onAddressSaved)
-  })
-
   onShow(async () => {
     const objects = storedTestObjects()
     testObjName.value = objects.map((o) => o.name).join('、')
     objectIds.value = objects.map((o) => o.id as Id)
-    const list = await reqAddressList()
-    addressList.value = Array.isArray(list.rows) ? list.rows : []
-    if (!listening) {
-      platform.events.on('address', onAddressSaved)
-      listening = true
-    }
+    await addresses.loadList()
     const info = await getUserInfoAPI()
     userInfo.value = (info.data ?? {}) as UserInfo
     user.SET_USERINFO(userInfo.value as UserInfo)
-    address.value = addressList.value.find((a) => Number(a.isDefault) === 1) ?? null
+    addresses.takeDefault()
   })
-
-  function chooseAddress(row: AddressRecord, index: number) {
-    address.value = row
-    curIndex.value = index
-    flag.value = false
-    showAddress.value = false
-  }
-
-  const isMarked = (row: AddressRecord, index: number) =>
-    curIndex.value === index ||
-    (flag.value && query.value.newOrder === '1' && Number(row.isDefault) === 1)
 
   /** The order body, built anew on each tap. */
   function orderBody(

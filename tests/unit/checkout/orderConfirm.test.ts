@@ -4,20 +4,11 @@ import type { Router } from '@/router'
 import { platform, type FakePlatform } from '@/platform'
 import OrderConfirm from '@/pages/testing/orderConfirm.vue'
 import { useMockBackend } from '../../support/backend'
-import { atCheckout } from './support'
+import { atCheckout, coupon } from './support'
 import { bodiesTo, examineData, mountWithQuery, routesOf, topPage } from '../redemption/support'
 
 const PAY = '/mini/order/app/pay'
 const AGAIN = '/mini/order/app/again'
-const coupon = (id: number, deductionAmount: number, couponCode = '') => ({
-  id,
-  name: `券${id}`,
-  couponCode,
-  deductionAmount,
-  effectTime: '2024-01-01 00:00:00',
-  failureTime: '2026-12-31 23:59:59',
-  instructions: '',
-})
 
 let router: Router
 let fake: FakePlatform

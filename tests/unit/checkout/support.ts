@@ -17,3 +17,14 @@ export async function atCheckout(backend: Backend, persons: unknown[], ...pushed
   platform.storage.set(TEST_OBJECT_KEY, persons)
   return shell
 }
+
+/** A coupon record of the coupon calls. */
+export const coupon = (id: number, deductionAmount: number, couponCode = '') => ({
+  id,
+  name: `券${id}`,
+  couponCode,
+  deductionAmount,
+  effectTime: '2024-01-01 00:00:00',
+  failureTime: '2026-12-31 23:59:59',
+  instructions: '',
+})
