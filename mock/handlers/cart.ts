@@ -4,13 +4,23 @@
  */
 import { defineArea, fail, ok } from '../backend'
 import type { Core } from '../core'
-import { bodyRecord, num, perUser, text } from '../fixtures/examine-kit'
+import { bodyRecord, num, perCore, perUser, text } from '../fixtures/examine-kit'
 import { cartLine, cartLines } from '../fixtures/cart'
 import { securityInfo } from '../fixtures/mall'
 import { findGoods, findSku, mallOf } from './mall'
 import type { CartLine } from '../../src/api/cart'
 
-export const cartOf = perUser((core: Core) => ({ lines: cartLines(mallOf(core).goods) }))
+/**
+ * Line ids are unique across users: the first cart seeded takes the fixture's ids, every later
+ * one fresh ids, so a line id of one user names no line in another user's cart.
+ */
+const seededCarts = perCore(() => ({ count: 0 }))
+export const cartOf = perUser((core: Core) => {
+  const seeded = seededCarts(core)
+  const fixture = cartLines(mallOf(core).goods)
+  const lines = seeded.count++ === 0 ? fixture : fixture.map((l) => ({ ...l, id: core.nextId() }))
+  return { lines }
+})
 
 const goodsDetail = (core: Core, id: unknown) => {
   const g = findGoods(core, id)
@@ -61,6 +71,9 @@ export default defineArea({
         if (!Array.isArray(req.body) || req.body.length === 0) return fail('请选择商品')
         const ids = req.body.map(String)
         const cart = cartOf(core, userId)
+        // Lines of another user (or none at all) are refused, and then nothing is deleted.
+        if (ids.some((id) => !cart.lines.some((l) => String(l.id) === id)))
+          return fail('购物车中没有该商品')
         cart.lines = cart.lines.filter((l) => !ids.includes(String(l.id)))
         return ok()
       },

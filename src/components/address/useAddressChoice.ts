@@ -54,5 +54,14 @@ export function useAddressChoice(newOrder: () => string | undefined) {
   const isMarked = (row: AddressRecord, index: number) =>
     curIndex.value === index || (flag.value && newOrder() === '1' && Number(row.isDefault) === 1)
 
-  return { address, addressList, curIndex, showAddress, loadList, takeDefault, chooseAddress, isMarked }
+  return {
+    address,
+    addressList,
+    curIndex,
+    showAddress,
+    loadList,
+    takeDefault,
+    chooseAddress,
+    isMarked,
+  }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import * as cart from '@/api/cart'
 import { expectWire, rowsOf, signedInSession, type Envelope, type WireRow } from './wire'
+import { DEMO_USER_ID } from '../../../mock/fixtures/users'
 
 const session = signedInSession()
 
@@ -137,6 +138,27 @@ describe('demo backend: cart and goods', () => {
     const after = await cart.cardlistApi()
     expect(after.total).toBe(before - 1)
     expect(rowsOf(after).some((l) => l.id === id || l.id === 401)).toBe(false)
+  })
+
+  it("refuses the lines of another user's cart, for quantities and deletion", async () => {
+    const mine = rowsOf(await cart.cardlistApi()).map((l) => l.id)
+    const other = session.backend.core.addUser({ phone: '13955557777' })
+    session.signIn(other.id)
+    const theirs = rowsOf(await cart.cardlistApi()).map((l) => l.id)
+    expect(theirs).toHaveLength(mine.length)
+    expect(theirs.some((id) => mine.includes(id))).toBe(false)
+    expect(await cart.addSubApi({ id: mine[0], num: 2 })).toMatchObject({
+      code: 500,
+      msg: '购物车中没有该商品',
+    })
+    expect((await cart.delCardApi([theirs[0], mine[1]])).code).toBe(500)
+    expect(rowsOf(await cart.cardlistApi()).map((l) => l.id)).toEqual(theirs)
+    session.signIn(DEMO_USER_ID)
+    expect(rowsOf(await cart.cardlistApi()).map((l) => [l.id, l.num])).toEqual([
+      [401, 1],
+      [402, 3],
+      [403, 2],
+    ])
   })
 
   it('adds to the line of a SKU already in the cart', async () => {

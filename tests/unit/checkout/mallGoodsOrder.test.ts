@@ -16,7 +16,14 @@ import { useMockBackend } from '../../support/backend'
 import { findGoods } from '../../../mock/handlers/mall'
 import { demoAddresses } from '../../../mock/fixtures/addresses'
 import { coupon } from './support'
-import { bodiesTo, mountWithQuery, person, routesOf, signedInAt, topPage } from '../redemption/support'
+import {
+  bodiesTo,
+  mountWithQuery,
+  person,
+  routesOf,
+  signedInAt,
+  topPage,
+} from '../redemption/support'
 
 const PAY = '/mini/order/app/pay'
 const COUPONS = '/mini/coupon/my/coupons'
@@ -182,7 +189,12 @@ describe('mall goods order', () => {
     platform.storage.set(QUERY_KEY, { consumerType: 102, packageType: 101 })
     platform.storage.set(REPORT_ID_KEY, { reportType: 1, reportId: 88 })
     useUserStore().SET_SCANNINGTYPE(3)
-    const page = await openPage({ id: '61', categorieId: '4', insoleTypeName: '运动款', comeType: '2' })
+    const page = await openPage({
+      id: '61',
+      categorieId: '4',
+      insoleTypeName: '运动款',
+      comeType: '2',
+    })
     await useCouponOf(page, [coupon(7, 10, 'GO10')])
     await page.tap('.goods-order__pay')
     const [body] = bodiesTo(backend, PAY) as Record<string, unknown>[]
@@ -296,4 +308,3 @@ describe('mall goods order', () => {
     expect(bodiesTo(backend, PAY)[0]).not.toHaveProperty('goodsId')
   })
 })
-
