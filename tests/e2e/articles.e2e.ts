@@ -3,12 +3,19 @@
  * opens a foot-shape article from the home banner, likes it, comments and replies, and saves
  * the invitation card as a picture.
  */
-import { createHash } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPage, useBrowser } from './browser'
-import { requestsOf, signInWithPassword, toastText, top, topRoute } from './steps'
+import {
+  homeBanners,
+  registerNewUser,
+  requestsOf,
+  signInWithPassword,
+  toastText,
+  top,
+  topRoute,
+} from './steps'
 import { FORBIDDEN_TAGS, HOSTILE_HTML } from '../unit/shared/hostileHtml'
 
 const fx = useBrowser()
@@ -17,57 +24,14 @@ const requestsTo = requestsOf(fx)
 const NEW_PHONE = '13911112222'
 const NEW_PASSWORD = 'Walk2025'
 
-/** Registers a phone as the registration page does: a code, then the form with the digest. */
-async function registerNewUser(page: Page, phone: string, password: string) {
-  await page.goto(fx.baseUrl)
-  const reply = await page.evaluate(
-    async ({ phone, pwd }) => {
-      const code = await (await fetch(`prod-api/oauth/get/code?phone=${phone}&type=1`)).json()
-      const res = await fetch('prod-api/oauth/phone/register', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ phone, code: '1234', uuid: code.uuid, pwd }),
-      })
-      return (await res.json()) as { code: number }
-    },
-    { phone, pwd: createHash('md5').update(password).digest('hex') },
-  )
-  expect(reply.code).toBe(200)
-}
-
-/** A finger swipe to the left across an element, as the phone's touch screen sends it. */
-async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const point = (x: number) => [{ x, y }]
-  const from = box.x + box.width * 0.8
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
-  for (let i = 1; i <= 6; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from - (box.width * 0.6 * i) / 6),
-    })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 /** The foot-shape list from the home banner "常见足型和解决方案", the third of the swiper. */
 async function openFootShapesFromBanner(page: Page) {
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-  const swiper = top(page).locator('.banner-swiper')
-  await swiper.locator('.banner-swiper__picture').first().waitFor()
-  const box = (await swiper.boundingBox())!
-  const shownBanner = () =>
-    swiper.evaluate((el) =>
-      [...el.querySelectorAll('.van-swipe__indicator')].findIndex((i) =>
-        i.classList.contains('van-swipe__indicator--active'),
-      ),
-    )
+  const banners = await homeBanners(page)
   for (const shown of [1, 2]) {
-    await swipeLeft(page, box)
-    await expect.poll(shownBanner).toBe(shown)
+    await banners.swipeLeft()
+    await expect.poll(banners.shown).toBe(shown)
   }
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await banners.tap()
   await expect.poll(() => topRoute(page)).toBe('pages/consultation/planDetails')
 }
 
@@ -89,7 +53,7 @@ const pngSize = (bytes: Buffer) => ({
 describe('articles and invitations in the browser', () => {
   it('opens an article, likes it, comments and replies, then saves the invitation card', async () => {
     const { page } = fx
-    await registerNewUser(page, NEW_PHONE, NEW_PASSWORD)
+    await registerNewUser(page, fx.baseUrl, NEW_PHONE, NEW_PASSWORD)
     await signInWithPassword(page, fx.baseUrl, NEW_PHONE, NEW_PASSWORD)
 
     await openFootShapesFromBanner(page)

@@ -1,4 +1,5 @@
 /** Small steps and looks that the browser tests share. */
+import { createHash } from 'node:crypto'
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPage } from './browser'
@@ -121,4 +122,74 @@ export async function signInFromMyTab(page: Page, baseUrl: string, phone: string
   await loginField(page, 'pwd').fill(pwd)
   await signInPage(page).locator('.login-page__submit').click()
   await expectSignedInAtHome(page, phone)
+}
+
+// --- registration and touch ----------------------------------------------------------------
+
+/** Registers a phone as the registration page does: a code, then the form with the digest. */
+export async function registerNewUser(
+  page: Page,
+  baseUrl: string,
+  phone: string,
+  password: string,
+) {
+  await page.goto(baseUrl)
+  const reply = await page.evaluate(
+    async ({ phone, pwd }) => {
+      const code = await (await fetch(`prod-api/oauth/get/code?phone=${phone}&type=1`)).json()
+      const res = await fetch('prod-api/oauth/phone/register', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone, code: '1234', uuid: code.uuid, pwd }),
+      })
+      return (await res.json()) as { code: number }
+    },
+    { phone, pwd: createHash('md5').update(password).digest('hex') },
+  )
+  expect(reply.code).toBe(200)
+}
+
+type Box = { x: number; y: number; width: number; height: number }
+
+/** A finger swipe to the left across an element, as the phone's touch screen sends it. */
+export const swipeLeft = (page: Page, box: Box) => swipe(page, box, -1)
+/** A finger swipe to the right across an element. */
+export const swipeRight = (page: Page, box: Box) => swipe(page, box, 1)
+
+async function swipe(page: Page, box: Box, direction: 1 | -1) {
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const point = (x: number) => [{ x, y }]
+  const from = box.x + box.width * (direction < 0 ? 0.8 : 0.2)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
+  for (let i = 1; i <= 6; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from + (direction * box.width * 0.6 * i) / 6),
+    })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/**
+ * The home tab's banner swiper, once its pictures are there: the position shown (0 first), the
+ * number of banners, swipes and a tap on the banner shown.
+ */
+export async function homeBanners(page: Page) {
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  const swiper = top(page).locator('.banner-swiper')
+  await swiper.locator('.banner-swiper__picture').first().waitFor()
+  const box = (await swiper.boundingBox())!
+  return {
+    shown: () =>
+      swiper.evaluate((el) =>
+        [...el.querySelectorAll('.van-swipe__indicator')].findIndex((i) =>
+          i.classList.contains('van-swipe__indicator--active'),
+        ),
+      ),
+    count: () => swiper.locator('.van-swipe__indicator').count(),
+    swipeLeft: () => swipeLeft(page, box),
+    swipeRight: () => swipeRight(page, box),
+    tap: () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2),
+  }
 }
