@@ -24,8 +24,6 @@ export const ROUTES = {
   checkSelection: 'pages/check-selection/index',
   /** The package order confirmation. */
   orderConfirm: 'pages/testing/orderConfirm',
-  /** The order result page after a checkout's payment. */
-  orderState: 'pages/testing/orderState',
   lookvideo: 'pages/testing/lookvideo',
   myset: 'pages/my/myset',
   basicInfo: 'pages/my/basicInfo',

@@ -28,7 +28,7 @@ const NEW_PASSWORD = 'Walk2025'
 async function openFootShapesFromBanner(page: Page) {
   const banners = await homeBanners(page)
   for (const shown of [1, 2]) {
-    await banners.swipeLeft()
+    await banners.swipe('left')
     await expect.poll(banners.shown).toBe(shown)
   }
   await banners.tap()

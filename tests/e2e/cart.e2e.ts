@@ -24,14 +24,16 @@ const requestsTo = requestsOf(fx)
 const NEW_PHONE = '13911113333'
 const NEW_PASSWORD = 'Cart2025'
 
-/** The cart from the home banner "购物车", the last of the swiper: one swipe back from the first. */
+/** The cart from the home banner "购物车", last but one of the swiper: two swipes back from the first. */
 async function openCartFromBanner(page: Page) {
   const banners = await homeBanners(page)
-  const last = (await banners.count()) - 1
-  if ((await banners.shown()) !== last) {
-    await banners.swipeRight()
-    await expect.poll(banners.shown).toBe(last)
+  const cart = (await banners.count()) - 2
+  for (let i = 0; i < 2 && (await banners.shown()) !== cart; i++) {
+    const before = await banners.shown()
+    await banners.swipe('right')
+    await expect.poll(banners.shown).not.toBe(before)
   }
+  expect(await banners.shown()).toBe(cart)
   await banners.tap()
   await expect.poll(() => topRoute(page)).toBe('pages/order/shoppingcart')
 }

@@ -11,11 +11,13 @@
  *   `parseDetails`, `firstPicture`, the list's `withListPictures`, `includedGoods`, and the
  *   parcel record (`initialLogistics`, `readLogistics`).
  * - money: `yuan` (a sum with two decimals behind "￥").
- * - the checkouts' `CheckoutFooter` (count, total, "立即支付") and `WeChatPayMethod`.
+ * - the checkouts' `CheckoutFooter` (count, total, "立即支付"), `CheckoutPayMethods`, and the
+ *   payment: `payOrder` (the order call, then the phone's payment), `pause`, `ORDER_STATE_ROUTE`.
  */
 export * from './codes'
 export * from './records'
 export * from './money'
 export { default as DetailFooter } from './DetailFooter.vue'
 export { default as CheckoutFooter } from './CheckoutFooter.vue'
-export { default as WeChatPayMethod } from './WeChatPayMethod.vue'
+export { default as CheckoutPayMethods } from './CheckoutPayMethods.vue'
+export * from './payment'

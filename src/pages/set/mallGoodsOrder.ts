@@ -5,6 +5,7 @@
 import type { Id, OrderBody } from '@/api/examine'
 import type { AddressRecord } from '@/api/user'
 import type { CouponRecord } from '@/api/coupon'
+import { goodsConsigneeAddress } from '@/components/address'
 import { lineTotal, twoDecimals } from '@/components/order'
 import { subtract } from '@/utils/decimalMath'
 
@@ -36,12 +37,6 @@ export function mallGoodsTotal(
   return twoDecimals(rest <= 0 ? LEAST_TOTAL : rest)
 }
 
-/** Province "省" city "市" district code "区" district street, joined as the backend stores it. */
-export const markedConsigneeAddress = (a: Partial<AddressRecord>) =>
-  [a.provinceName, '省', a.cityName, '市', a.districtCode, '区', a.districtName, a.address]
-    .map((x) => (x === undefined || x === null ? '' : String(x)))
-    .join('')
-
 export interface MallGoodsOrderInput {
   address: AddressRecord
   buyNum: number
@@ -72,7 +67,7 @@ export function mallGoodsOrderBody(input: MallGoodsOrderInput): OrderBody {
   })
   const body: Record<string, unknown> = {
     consignee: String(a.consignee ?? ''),
-    consigneeAddress: markedConsigneeAddress(a),
+    consigneeAddress: goodsConsigneeAddress(a),
     consigneePhone: String(a.phone ?? ''),
     orderType: 2,
     payNum: input.buyNum,

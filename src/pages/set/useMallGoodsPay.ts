@@ -5,15 +5,12 @@
  */
 import { wxJsapiAPI, type Id, type OrderBody } from '@/api/examine'
 import type { AddressRecord } from '@/api/user'
+import { ORDER_STATE_ROUTE, PAY_DELAY_MS, payOrder } from '@/components/order'
 import { platform } from '@/platform'
 import { router } from '@/router'
-import { ROUTES } from '@/router/routes'
 import { pageUrl } from '@/utils/pageBehaviour'
 import { usePageTimers } from '@/utils/pageTimers'
 import { useSubmitGuard } from '@/utils/submitGuard'
-
-/** The result page opens this long after the payment channel's report. */
-export const RESULT_DELAY_MS = 500
 
 export interface MallGoodsPayInput {
   address: () => AddressRecord | null
@@ -27,10 +24,7 @@ export function useMallGoodsPay(input: MallGoodsPayInput) {
   const guard = useSubmitGuard('mallGoodsOrder')
   const timers = usePageTimers()
   const later = (query: Record<string, unknown>) =>
-    timers.setTimeout(
-      () => void router.navigateTo(pageUrl(ROUTES.orderState, query)),
-      RESULT_DELAY_MS,
-    )
+    timers.setTimeout(() => void router.navigateTo(pageUrl(ORDER_STATE_ROUTE, query)), PAY_DELAY_MS)
 
   function pay() {
     const address = input.address()
@@ -39,18 +33,12 @@ export function useMallGoodsPay(input: MallGoodsPayInput) {
       return
     }
     return guard.run(async ({ keepClosed }) => {
-      const answer = await wxJsapiAPI(input.body(address))
-      if (answer.code !== 200) {
-        platform.ui.toast({ title: String(answer.msg ?? ''), icon: 'none' })
-        return
-      }
-      const outcome = await platform.payment.pay('wxpay', answer.data, {
-        amount: input.amount(),
-      })
-      if (outcome === 'success') {
+      const paid = await payOrder('wxpay', () => wxJsapiAPI(input.body(address)), input.amount())
+      if (paid.outcome === 'refused') return
+      if (paid.outcome === 'success') {
         keepClosed()
         platform.ui.toast({ title: '支付成功', icon: 'success' })
-        later({ type: 1, index: 0, orderId: answer.orderId, goodsId: input.goodsId() })
+        later({ type: 1, index: 0, orderId: paid.answer.orderId, goodsId: input.goodsId() })
         return
       }
       platform.ui.toast({ title: '支付失败', icon: 'error' })
