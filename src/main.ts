@@ -2,7 +2,8 @@ import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
 import { installBrowserPlatform, platform } from '@/platform'
-import { APP_SETTINGS } from '@/router/pageTable'
+import { APP_SETTINGS, ENTRY_PAGE } from '@/router/pageTable'
+import { preparePages, providePage } from '@/router/pages'
 import { browserHistory } from '@/router/history'
 import { createRouter, installRouter, startRouter } from '@/router'
 import { startAddress } from '@/router/outsideLink'
@@ -15,8 +16,9 @@ import { createAppLifecycle } from '@/app/lifecycle'
 import { e2eHooks } from '@/config'
 // The entry page comes with the app itself: every start shows it first, and a chunk of its own
 // would cost the start one more round trip before anything is drawn.
-import '@/pages/index/index.vue'
+import EntryPage from '@/pages/index/index.vue'
 
+providePage(ENTRY_PAGE, EntryPage)
 installBrowserPlatform({ name: APP_SETTINGS.versionName, code: APP_SETTINGS.versionCode })
 // Read before the history takes the address over (it keeps the path only).
 const firstPage = startAddress(window.location.hash)
@@ -47,5 +49,6 @@ if (e2eHooks) Object.assign(globalThis, { __podexaRouter: router })
 void startRouter(router, firstPage).then(() => {
   lifecycle.onLaunch()
   lifecycle.onShow()
+  preparePages()
   platform.timers.setTimeout(() => void loadNavBar(), 1000)
 })
