@@ -90,6 +90,8 @@ export function useCameraCapture(footer: Ref<FooterHandle | null>) {
       page.isAgain = query.isAgain ?? 0
       page.params = parseParams(query.params)
     }
+    const { windowWidth, windowHeight } = platform.system.info()
+    page.isLandscape = windowWidth > windowHeight
     platform.events.on(SELECT_PREVIEW, takePreview)
     void platform.device.keepScreenOn(true)
     void camera.open()
@@ -120,6 +122,7 @@ export function useCameraCapture(footer: Ref<FooterHandle | null>) {
     platform.events.off(SELECT_PREVIEW, takePreview)
   })
 
+  // The phone reports its orientation through the window's shape.
   onResize(({ size }) => {
     page.isLandscape = size.windowWidth > size.windowHeight
   })

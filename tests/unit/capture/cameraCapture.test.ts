@@ -575,5 +575,14 @@ describe('the camera capture: permissions and the way back', () => {
     expect(wrapper.find('.navbar').exists()).toBe(false)
     expect(wrapper.find('.camera-capture__thumb').exists()).toBe(false)
     expect(wrapper.find('.operation').classes()).toContain('operation--landscape')
+    hooks.run('resize', { size: { windowWidth: 375, windowHeight: 812 } })
+    await flushPromises()
+    expect(wrapper.find('.navbar').exists()).toBe(true)
+  })
+
+  it('opens in landscape when the phone is held so', async () => {
+    fake.system.value = { ...fake.system.value, windowWidth: 812, windowHeight: 375 }
+    const { wrapper } = await mountCameraCapture()
+    expect(wrapper.find('.operation').classes()).toContain('operation--landscape')
   })
 })
