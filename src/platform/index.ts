@@ -12,7 +12,7 @@ import { createEvents, type EventsApi } from './events'
 import { browserMedia, fakeMedia, type MediaApi } from './media'
 import { browserNetwork, fakeNetwork, type NetworkApi } from './network'
 import { browserOAuth, fakeOAuth, type OAuthApi } from './oauth'
-import { browserPayment, fakePayment, type PaymentApi } from './payment'
+import { browserPayment, fakePayment, type BrowserPaymentOptions, type PaymentApi } from './payment'
 import { browserPermissions, fakePermissions, type PermissionsApi } from './permissions'
 import { browserScan, fakeScan, type ScanApi } from './scan'
 import { browserShare, fakeShare, type ShareApi } from './share'
@@ -51,7 +51,15 @@ export interface Platform {
 /** The installed facilities. Filled by `installBrowserPlatform` or `installFakePlatform`. */
 export const platform = {} as Platform
 
-export function installBrowserPlatform(version: { name: string; code: number }): Platform {
+/** What start-up hands to the browser forms. */
+export interface BrowserPlatformOptions {
+  payment?: BrowserPaymentOptions
+}
+
+export function installBrowserPlatform(
+  version: { name: string; code: number },
+  options: BrowserPlatformOptions = {},
+): Platform {
   return Object.assign(platform, {
     storage: browserStorage(),
     ui: browserUi(),
@@ -64,7 +72,7 @@ export function installBrowserPlatform(version: { name: string; code: number }):
     upload: browserUpload(),
     media: browserMedia(),
     camera: browserCamera(),
-    payment: browserPayment(),
+    payment: browserPayment(options.payment),
     oauth: browserOAuth(),
     share: browserShare(),
     clipboard: browserClipboard(),

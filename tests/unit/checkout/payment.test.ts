@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   browserPayment,
   fakePayment,
+  payReference,
   payRequest,
   providerOfLabel,
   wechatPayRequest,
@@ -49,6 +50,24 @@ describe('payment request mapping', () => {
     ['其他', 'wxpay'],
   ])('label %j selects %s', (label, provider) => {
     expect(providerOfLabel(label)).toBe(provider)
+  })
+})
+
+describe('payment reference', () => {
+  it.each([
+    ['the WeChat prepay id', payRequest('wxpay', WECHAT_DATA), 'pre-1'],
+    [
+      'the Alipay trade number',
+      payRequest(
+        'alipay',
+        'app_id=a&biz_content={"out_trade_no":"B1-7","total_amount":"1.00"}&sign=S',
+      ),
+      'B1-7',
+    ],
+    ['nothing of an Alipay text without content', payRequest('alipay', 'app_id=a&sign=S'), ''],
+    ['nothing of Alipay data that is no text', payRequest('alipay', { out_trade_no: 'B1' }), ''],
+  ])('is %s', (_case, request, reference) => {
+    expect(payReference(request)).toBe(reference)
   })
 })
 
