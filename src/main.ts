@@ -2,8 +2,9 @@ import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
 import { installBrowserPlatform, platform } from '@/platform'
-import { payReference, type BrowserPaymentOptions } from '@/platform/payment'
-import { APP_SETTINGS } from '@/router/pageTable'
+import type { BrowserPaymentOptions } from '@/platform/payment'
+import { APP_SETTINGS, ENTRY_PAGE } from '@/router/pageTable'
+import { preparePages, providePage } from '@/router/pages'
 import { browserHistory } from '@/router/history'
 import { createRouter, installRouter, startRouter } from '@/router'
 import { startAddress } from '@/router/outsideLink'
@@ -16,15 +17,13 @@ import { createAppLifecycle } from '@/app/lifecycle'
 import { demoHooks, e2eHooks } from '@/config'
 // The entry page comes with the app itself: every start shows it first, and a chunk of its own
 // would cost the start one more round trip before anything is drawn.
-import '@/pages/index/index.vue'
+import EntryPage from '@/pages/index/index.vue'
 
+providePage(ENTRY_PAGE, EntryPage)
 // Demo builds: a success in the demo cashier tells the demo backend that the payment arrived, as
 // the payment provider tells a real backend.
 const demoPayment: BrowserPaymentOptions = {
-  onDemoSuccess: async (request) => {
-    const { demoPaymentArrivedAPI } = await import('@/api/demo')
-    return demoPaymentArrivedAPI({ provider: request.provider, reference: payReference(request) })
-  },
+  onDemoSuccess: async (request) => (await import('@/api/demo')).demoPaymentArrivedAPI(request),
 }
 installBrowserPlatform(
   { name: APP_SETTINGS.versionName, code: APP_SETTINGS.versionCode },
@@ -59,5 +58,6 @@ if (e2eHooks) Object.assign(globalThis, { __podexaRouter: router })
 void startRouter(router, firstPage).then(() => {
   lifecycle.onLaunch()
   lifecycle.onShow()
+  preparePages()
   platform.timers.setTimeout(() => void loadNavBar(), 1000)
 })

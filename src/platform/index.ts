@@ -1,28 +1,28 @@
 /**
  * The one door to the phone. Pages and stores call `platform.<facility>`; start-up installs the
- * browser forms, tests install the fakes (`installFakePlatform`) and script them.
+ * browser forms, tests install the fakes (`installFakePlatform` of `./fake`) and script them.
  */
-import { browserAlbum, fakeAlbum, type AlbumApi } from './album'
-import { browserApp, fakeApp, type AppApi } from './app'
-import { browserCamera, fakeCamera, type CameraApi } from './camera'
-import { browserCapture, fakeCapture, type CaptureApi } from './capture'
-import { browserClipboard, fakeClipboard, type ClipboardApi } from './clipboard'
-import { browserDevice, fakeDevice, type DeviceApi } from './device'
+import { browserAlbum, type AlbumApi } from './album'
+import { browserApp, type AppApi } from './app'
+import type { CameraApi } from './camera'
+import type { CaptureApi } from './capture'
+import { browserClipboard, type ClipboardApi } from './clipboard'
+import { browserDevice, type DeviceApi } from './device'
 import { createEvents, type EventsApi } from './events'
-import { browserMedia, fakeMedia, type MediaApi } from './media'
-import { browserNetwork, fakeNetwork, type NetworkApi } from './network'
-import { browserOAuth, fakeOAuth, type OAuthApi } from './oauth'
-import { browserPayment, fakePayment, type BrowserPaymentOptions, type PaymentApi } from './payment'
-import { browserPermissions, fakePermissions, type PermissionsApi } from './permissions'
-import { browserScan, fakeScan, type ScanApi } from './scan'
-import { browserShare, fakeShare, type ShareApi } from './share'
-import { browserSocket, fakeSocket, type SocketApi } from './socket'
-import { browserSplash, fakeSplash, type SplashApi } from './splash'
-import { browserStorage, fakeStorage, type StorageApi } from './storage'
-import { browserSystem, fakeSystem, type SystemApi } from './system'
-import { browserTimers, fakeTimers, type TimersApi } from './timers'
-import { browserUi, fakeUi, type UiApi } from './ui'
-import { browserUpload, fakeUpload, type UploadApi } from './upload'
+import { browserMedia, type MediaApi } from './media'
+import { browserNetwork, type NetworkApi } from './network'
+import { browserOAuth, type OAuthApi } from './oauth'
+import type { BrowserPaymentOptions, PaymentApi } from './payment'
+import { browserPermissions, type PermissionsApi } from './permissions'
+import { browserScan, type ScanApi } from './scan'
+import { browserShare, type ShareApi } from './share'
+import { browserSocket, type SocketApi } from './socket'
+import { browserSplash, type SplashApi } from './splash'
+import { browserStorage, type StorageApi } from './storage'
+import { browserSystem, type SystemApi } from './system'
+import { browserTimers, type TimersApi } from './timers'
+import { browserUi, type UiApi } from './ui'
+import type { UploadApi } from './upload'
 
 export interface Platform {
   storage: StorageApi
@@ -48,6 +48,39 @@ export interface Platform {
   events: EventsApi
 }
 
+/**
+ * A facility whose browser form is fetched on its first call, so that the first screen comes
+ * without it. Every call waits for the form and then goes to it; a fetch that failed is tried
+ * again on the next call. `calls` names every call of the facility.
+ */
+export function onFirstUse<T extends object>(
+  load: () => Promise<T>,
+  calls: Record<keyof T, true>,
+): T {
+  let form: Promise<T> | undefined
+  const ready = () =>
+    (form ??= load().catch((error: unknown) => {
+      form = undefined
+      throw error
+    }))
+  const api: Record<string, (...args: unknown[]) => Promise<unknown>> = {}
+  for (const name of Object.keys(calls))
+    api[name] = (...args) =>
+      ready().then((f) => (f as Record<string, (...a: unknown[]) => unknown>)[name](...args))
+  return api as T
+}
+
+const UPLOAD_CALLS: Record<keyof UploadApi, true> = {
+  uploadFile: true,
+  postRaw: true,
+  readFile: true,
+  getPlain: true,
+  downloadFile: true,
+}
+const CAMERA_CALLS: Record<keyof CameraApi, true> = { open: true }
+const PAYMENT_CALLS: Record<keyof PaymentApi, true> = { pay: true }
+const CAPTURE_CALLS: Record<keyof CaptureApi, true> = { capture: true, prepare: true }
+
 /** The installed facilities. Filled by `installBrowserPlatform` or `installFakePlatform`. */
 export const platform = {} as Platform
 
@@ -69,56 +102,25 @@ export function installBrowserPlatform(
     app: browserApp(),
     timers: browserTimers(),
     socket: browserSocket(),
-    upload: browserUpload(),
+    upload: onFirstUse(() => import('./upload').then((m) => m.browserUpload()), UPLOAD_CALLS),
     media: browserMedia(),
-    camera: browserCamera(),
-    payment: browserPayment(options.payment),
+    camera: onFirstUse(() => import('./camera').then((m) => m.browserCamera()), CAMERA_CALLS),
+    payment: onFirstUse(
+      () => import('./payment').then((m) => m.browserPayment(options.payment)),
+      PAYMENT_CALLS,
+    ),
     oauth: browserOAuth(),
     share: browserShare(),
     clipboard: browserClipboard(),
     scan: browserScan(),
     permissions: browserPermissions(),
     album: browserAlbum(),
-    capture: browserCapture(),
+    capture: onFirstUse(() => import('./capture').then((m) => m.browserCapture()), CAPTURE_CALLS),
     device: browserDevice(version),
     events: createEvents(),
   } satisfies Platform)
 }
 
-export function createFakePlatform() {
-  return {
-    storage: fakeStorage(),
-    ui: fakeUi(),
-    network: fakeNetwork(),
-    system: fakeSystem(),
-    splash: fakeSplash(),
-    app: fakeApp(),
-    timers: fakeTimers(),
-    socket: fakeSocket(),
-    upload: fakeUpload(),
-    media: fakeMedia(),
-    camera: fakeCamera(),
-    payment: fakePayment(),
-    oauth: fakeOAuth(),
-    share: fakeShare(),
-    clipboard: fakeClipboard(),
-    scan: fakeScan(),
-    permissions: fakePermissions(),
-    album: fakeAlbum(),
-    capture: fakeCapture(),
-    device: fakeDevice(),
-    events: createEvents(),
-  } satisfies Platform
-}
-
-export type FakePlatform = ReturnType<typeof createFakePlatform>
-
-/** Installs a fresh set of fakes and returns them for scripting. */
-export function installFakePlatform(): FakePlatform {
-  const fake = createFakePlatform()
-  Object.assign(platform, fake)
-  return fake
-}
-
+export type { FakePlatform } from './fake'
 export type { LocalFile } from './upload'
 export type { ClipRect } from './capture'

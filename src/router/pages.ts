@@ -1,8 +1,7 @@
 import { defineComponent, h, type Component } from 'vue'
 import { findRoute } from './pageTable'
 
-/** Every page file, each its own lazy chunk; `pages/order/orderDetail` is `src/pages/order/orderDetail.vue`. */
-const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const pageFiles = () => import('./pageFiles')
 
 /** Stands in for a page that has not been built yet: it shows its title and route. */
 export function placeholderFor(route: string): Component {
@@ -19,9 +18,20 @@ export function placeholderFor(route: string): Component {
 
 const cache = new Map<string, Component>()
 
+/** A page that comes with the entry itself (the first screen), so it needs no lookup. */
+export function providePage(route: string, component: Component) {
+  cache.set(route, component)
+}
+
+/** Starts fetching the page table, so that the first page opened after the first screen does not wait for it. */
+export function preparePages() {
+  void pageFiles()
+}
+
 export async function loadPage(route: string): Promise<Component> {
   const hit = cache.get(route)
   if (hit) return hit
+  const { files } = await pageFiles()
   const loader = files[`../${route}.vue`]
   const component = loader ? (await loader()).default : placeholderFor(route)
   cache.set(route, component)

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform } from '@/platform'
+import { installFakePlatform } from '@/platform/fake'
 import { createRouter, installRouter } from '@/router'
 
 // Every test starts with fresh fakes, a fresh router and a fresh store.

@@ -7,6 +7,7 @@ import {
   providerOfLabel,
   wechatPayRequest,
 } from '@/platform/payment'
+import { installBrowserPlatform } from '@/platform'
 
 const WECHAT_DATA = {
   appId: 'wx-app',
@@ -105,6 +106,15 @@ describe('demo cashier sheet', () => {
     expect(await result).toBe(outcome)
     expect(document.querySelector('.demo-cashier')).toBeNull()
     expect(onDemoSuccess).toHaveBeenCalledTimes(outcome === 'success' ? 1 : 0)
+  })
+
+  it("the installed browser form reports the success to start-up's callback", async () => {
+    const onDemoSuccess = vi.fn(async () => undefined)
+    const platform = installBrowserPlatform({ name: 't', code: 1 }, { payment: { onDemoSuccess } })
+    const result = platform.payment.pay('wxpay', WECHAT_DATA)
+    button(await sheet(), '模拟支付成功').click()
+    expect(await result).toBe('success')
+    expect(onDemoSuccess).toHaveBeenCalledWith(payRequest('wxpay', WECHAT_DATA))
   })
 
   it('a tap on the mask is a failure', async () => {

@@ -5,7 +5,7 @@
  */
 import { vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { installFakePlatform, type FakePlatform } from '@/platform'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { PagePath, Router } from '@/router'
 import type { Backend, MockRequest } from '../../../mock/backend'
 import { useMockBackend } from '../../support/backend'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installFakePlatform, type FakePlatform } from '@/platform'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createRouter, installRouter, onLoad, type PageAddress, type Router } from '@/router'
 import { memoryHistory } from '@/router/history'
 import PageOutlet from '@/router/PageOutlet.vue'

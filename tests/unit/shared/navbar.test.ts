@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { installFakePlatform, type FakePlatform } from '@/platform'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createRouter, installRouter, type PagePath, type Router } from '@/router'
 import { memoryHistory } from '@/router/history'
 import NavBar from '@/components/navbar/index.vue'

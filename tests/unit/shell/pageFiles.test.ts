@@ -28,3 +28,12 @@ describe('page files', () => {
     expect(pageFiles().filter((route) => !findRoute(route))).toEqual([])
   })
 })
+
+describe('the table of page chunks', () => {
+  // Page-local components are no pages: a route that names one must not open it.
+  it('holds exactly the page files', async () => {
+    const { files } = await import('@/router/pageFiles')
+    const routes = Object.keys(files).map((f) => f.replace(/^\.\.\//, '').replace(/\.vue$/, ''))
+    expect(routes.sort()).toEqual(pageFiles().sort())
+  })
+})

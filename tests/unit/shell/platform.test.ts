@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { onFirstUse } from '@/platform'
 import { fakeStorage } from '@/platform/storage'
 import { fakeUi } from '@/platform/ui'
 import { createEvents } from '@/platform/events'
@@ -54,5 +55,46 @@ describe('fakes', () => {
     events.emit('detectionUser', [{ id: 1 }])
     console.error = err
     expect(got).toEqual([[{ id: 1 }]])
+  })
+})
+
+describe('a facility fetched on its first call', () => {
+  let calls: unknown[][] = []
+  const form = () => ({
+    async open(...args: unknown[]) {
+      calls.push(args)
+      return `opened ${args.join(' ')}`
+    },
+  })
+  beforeEach(() => {
+    calls = []
+  })
+
+  it('fetches the form once and passes every call on with its answer', async () => {
+    const real = form()
+    const load = vi.fn(async () => real)
+    const api = onFirstUse(load, { open: true })
+    expect(load).not.toHaveBeenCalled()
+    await expect(Promise.all([api.open('a'), api.open('b', 2)])).resolves.toEqual([
+      'opened a',
+      'opened b 2',
+    ])
+    expect(calls).toEqual([['a'], ['b', 2]])
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('passes a failure of the call on, and fetches again after a failed fetch', async () => {
+    const real = form()
+    real.open = async () => {
+      throw new Error('denied')
+    }
+    const load = vi
+      .fn<() => Promise<typeof real>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(real)
+    const api = onFirstUse(load, { open: true })
+    await expect(api.open()).rejects.toThrow('offline')
+    await expect(api.open()).rejects.toThrow('denied')
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

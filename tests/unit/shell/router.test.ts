@@ -15,7 +15,7 @@ import {
   type Router,
 } from '@/router'
 import { memoryHistory } from '@/router/history'
-import { installFakePlatform } from '@/platform'
+import { installFakePlatform } from '@/platform/fake'
 
 /** A page that writes every lifecycle call it gets into the shared log. */
 function loggingPage(route: string, log: string[], opts: { throwOnShow?: boolean } = {}) {

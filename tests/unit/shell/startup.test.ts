@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFakePlatform, type FakePlatform } from '@/platform'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createRouter, installRouter, startRouter, type Router } from '@/router'
 import { createAppLifecycle } from '@/app/lifecycle'
 import { buildConfig } from '@/config'

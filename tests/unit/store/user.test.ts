@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform, type FakePlatform } from '@/platform'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createRouter, installRouter, startRouter, type Router } from '@/router'
 import { memoryHistory } from '@/router/history'
 import { placeholderFor } from '@/router/pages'
