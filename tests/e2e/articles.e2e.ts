@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPage, useBrowser } from './browser'
-import { requestsOf, signInWithPassword, toastText, top, topRoute } from './steps'
+import { requestsOf, signInWithPassword, swipeAcross, toastText, top, topRoute } from './steps'
 import { FORBIDDEN_TAGS, HOSTILE_HTML } from '../unit/shared/hostileHtml'
 
 const fx = useBrowser()
@@ -35,22 +35,6 @@ async function registerNewUser(page: Page, phone: string, password: string) {
   expect(reply.code).toBe(200)
 }
 
-/** A finger swipe to the left across an element, as the phone's touch screen sends it. */
-async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const point = (x: number) => [{ x, y }]
-  const from = box.x + box.width * 0.8
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
-  for (let i = 1; i <= 6; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from - (box.width * 0.6 * i) / 6),
-    })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 /** The foot-shape list from the home banner "常见足型和解决方案", the third of the swiper. */
 async function openFootShapesFromBanner(page: Page) {
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
@@ -64,7 +48,7 @@ async function openFootShapesFromBanner(page: Page) {
       ),
     )
   for (const shown of [1, 2]) {
-    await swipeLeft(page, box)
+    await swipeAcross(page, box, 'left')
     await expect.poll(shownBanner).toBe(shown)
   }
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)

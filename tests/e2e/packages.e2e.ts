@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPage, useBrowser } from './browser'
-import { dialog, tabItem, top, topRoute } from './steps'
+import { dialog, pickInPicker, startSignedIn, tabItem, top, topQuery, topRoute } from './steps'
 
 const fx = useBrowser()
-
-/** Starts the app signed in to the demo account, as a user who has just signed in. */
-async function startSignedIn(page: Page) {
-  const { token } = (await fx.mock('session')) as { token: string }
-  expect(token).toBeTruthy()
-  await page.goto(fx.baseUrl)
-  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  await page.reload()
-  await page.locator('.tab-bar').waitFor()
-}
 
 /** On the shop tab: taps the package's card, which stores its id and opens the detail. */
 async function openPackageFromShop(page: Page, name: string) {
@@ -25,33 +15,13 @@ async function openPackageFromShop(page: Page, name: string) {
   await expect.poll(() => topRoute(page)).toBe('pages/index/introduce/packageDetail')
 }
 
-/** In the check-object picker: ticks the persons by name and saves, which leads back. */
-async function pickInPicker(page: Page, names: string[]) {
-  await expect.poll(() => topRoute(page)).toBe('pages/check-selection/index')
-  const picker = top(page)
-  await expect.poll(() => picker.locator('.picker__row').count()).toBeGreaterThan(0)
-  for (const name of names) await picker.locator('.picker__row', { hasText: name }).click()
-  await expect
-    .poll(() => picker.locator('.picker__count').innerText())
-    .toBe(`已选择${names.length}/${names.length}`)
-  await picker.locator('.picker__save').click()
-}
-
-const topQuery = (page: Page) =>
-  page.evaluate(() => {
-    const r = (
-      globalThis as unknown as { __podexaRouter: { getCurrentPages(): { query: object }[] } }
-    ).__podexaRouter
-    return r.getCurrentPages().at(-1)!.query
-  })
-
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""') as unknown, key)
 
 describe('package browsing in the browser', () => {
   it('buys two of a package for two check objects through the refund warning', async () => {
     const { page } = fx
-    await startSignedIn(page)
+    await startSignedIn(fx, page)
     await openPackageFromShop(page, '青少年足型检测标准套餐')
     const detail = top(page)
     await expect
@@ -80,7 +50,7 @@ describe('package browsing in the browser', () => {
 
   it('puts a package together in the custom picker and reaches the checkout with its queryId', async () => {
     const { page } = fx
-    await startSignedIn(page)
+    await startSignedIn(fx, page)
     await page.evaluate(() => localStorage.setItem('queryId', '23'))
     await openPage(page, '/pages/index/serveSetmeal?type=1')
     await expect.poll(() => topRoute(page)).toBe('pages/index/serveSetmeal')

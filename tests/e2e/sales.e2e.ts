@@ -10,17 +10,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPage, useBrowser } from './browser'
-import { dialog, toastText, top, topRoute } from './steps'
+import { dialog, startSignedIn, toastText, top, topRoute } from './steps'
 
 const fx = useBrowser()
-
-async function startSignedIn(page: Page) {
-  const { token } = (await fx.mock('session')) as { token: string }
-  await page.goto(fx.baseUrl)
-  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  await page.reload()
-  await page.locator('.tab-bar').waitFor()
-}
 
 const back = (page: Page) => top(page).locator('.van-nav-bar__left').click()
 const fieldError = (page: Page, name: string) =>
@@ -31,7 +23,7 @@ const fieldError = (page: Page, name: string) =>
 describe('sales network in the browser', () => {
   it('walks from the hub to the member form, fails and passes its checks', async () => {
     const { page } = fx
-    await startSignedIn(page)
+    await startSignedIn(fx, page)
     await openPage(page, '/pages/my/saleAdmin')
     await expect.poll(() => topRoute(page)).toBe('pages/my/saleAdmin')
     await top(page).locator('.sale-admin__entry', { hasText: '销售团队' }).click()
@@ -63,7 +55,7 @@ describe('sales network in the browser', () => {
 
   it('ticks orders on the settle page, confirms and lands on the settlement detail', async () => {
     const { page } = fx
-    await startSignedIn(page)
+    await startSignedIn(fx, page)
     await openPage(page, '/pages/my/commission')
     await expect.poll(() => topRoute(page)).toBe('pages/my/commission')
     await top(page).locator('.commission__go').click()

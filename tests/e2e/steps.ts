@@ -122,3 +122,61 @@ export async function signInFromMyTab(page: Page, baseUrl: string, phone: string
   await signInPage(page).locator('.login-page__submit').click()
   await expectSignedInAtHome(page, phone)
 }
+
+// --- touch gestures ------------------------------------------------------------------------
+
+export interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+/** A finger swipe across an element to the left or right, as the phone's touch screen sends it. */
+export async function swipeAcross(page: Page, box: Box, direction: 'left' | 'right') {
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const point = (x: number) => [{ x, y }]
+  const sign = direction === 'left' ? -1 : 1
+  const from = box.x + box.width * (direction === 'left' ? 0.8 : 0.2)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
+  for (let i = 1; i <= 6; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from + (sign * box.width * 0.6 * i) / 6),
+    })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Starts the app signed in to the demo account, as a user who has just signed in; the token. */
+export async function startSignedIn(fx: BrowserFixture, page: Page): Promise<string> {
+  const { token } = (await fx.mock('session')) as { token: string }
+  expect(token).toBeTruthy()
+  await page.goto(fx.baseUrl)
+  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  await page.reload()
+  await page.locator('.tab-bar').waitFor()
+  return token
+}
+
+/** In the check-object picker: ticks the persons by name and saves, which leads back. */
+export async function pickInPicker(page: Page, names: string[]) {
+  await expect.poll(() => topRoute(page)).toBe('pages/check-selection/index')
+  const picker = top(page)
+  await expect.poll(() => picker.locator('.picker__row').count()).toBeGreaterThan(0)
+  for (const name of names) await picker.locator('.picker__row', { hasText: name }).click()
+  await expect
+    .poll(() => picker.locator('.picker__count').innerText())
+    .toBe(`已选择${names.length}/${names.length}`)
+  await picker.locator('.picker__save').click()
+}
+
+/** The query of the page on top of the stack, as the router holds it. */
+export const topQuery = (page: Page) =>
+  page.evaluate(() => {
+    const r = (
+      globalThis as unknown as { __podexaRouter: { getCurrentPages(): { query: object }[] } }
+    ).__podexaRouter
+    return r.getCurrentPages().at(-1)!.query
+  })

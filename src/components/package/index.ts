@@ -9,6 +9,8 @@ import { QUERY_KEY } from '@/utils/storageKeys'
 
 export { default as TransparentHeader } from './TransparentHeader.vue'
 export { default as BottomBar } from './BottomBar.vue'
+export { default as VideoEntry } from './VideoEntry.vue'
+export { default as FloatingBack } from './FloatingBack.vue'
 
 /** Back one page, or to the home tab when the page is the only one. */
 export async function backOrHome(): Promise<void> {

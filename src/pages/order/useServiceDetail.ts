@@ -133,6 +133,7 @@ export function useServiceDetail() {
       }
       const selectGoods = {
         id: d.id,
+        spuId: d.spuId,
         colorName: d.colorName,
         sellingPrice: d.sellingPrice,
         goodsName: d.goodsName,

@@ -12,9 +12,9 @@ import { router } from '@/router'
 import { pageUrl } from '@/utils/pageBehaviour'
 import { usePageTimers } from '@/utils/pageTimers'
 import { useSubmitGuard } from '@/utils/submitGuard'
+import { ORDER_STATE_ROUTE, PAY_DELAY_MS, pause, payOrder } from './orderPayment'
 
-export const ORDER_STATE_ROUTE = 'pages/testing/orderState'
-export const PAY_DELAY_MS = 500
+export { ORDER_STATE_ROUTE, PAY_DELAY_MS }
 export const BACK_DELAY_MS = 1000
 
 export interface OrderPayInput {
@@ -84,16 +84,16 @@ export function useOrderPay(input: OrderPayInput) {
     return guard.run(async () => {
       const provider = providerOfLabel(input.payLabel())
       const body = input.body()
-      const answer =
-        newOrder.value === '1' ? await wxJsapiAPI(body) : await wxPayAPI(orderBill.value)
-      if (answer.code !== 200) {
-        platform.ui.toast({ title: String(answer.msg ?? ''), icon: 'none' })
-        return
-      }
-      const outcome = await platform.payment.pay(provider, answer.data, { amount: input.amount() })
-      if (outcome === 'success') {
+      const paid = await payOrder(
+        provider,
+        () => (newOrder.value === '1' ? wxJsapiAPI(body) : wxPayAPI(orderBill.value)),
+        input.amount(),
+      )
+      if (paid.outcome === 'refused') return
+      const { answer } = paid
+      if (paid.outcome === 'success') {
         // The button stays busy until the hand-over, 500 ms after the channel's report.
-        await new Promise<void>((done) => timers.setTimeout(done, PAY_DELAY_MS))
+        await pause(timers, PAY_DELAY_MS)
         afterSuccess(answer as { orderId?: Id; packageId?: Id })
         return
       }

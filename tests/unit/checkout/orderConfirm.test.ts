@@ -4,8 +4,8 @@ import type { Router } from '@/router'
 import { platform, type FakePlatform } from '@/platform'
 import OrderConfirm from '@/pages/testing/orderConfirm.vue'
 import { useMockBackend } from '../../support/backend'
-import { atCheckout } from './support'
-import { bodiesTo, examineData, mountWithQuery, routesOf, topPage } from '../redemption/support'
+import { atCheckout, mountCheckout } from './support'
+import { bodiesTo, examineData, routesOf, topPage } from '../redemption/support'
 
 const PAY = '/mini/order/app/pay'
 const AGAIN = '/mini/order/app/again'
@@ -28,20 +28,8 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 
-async function openPage(query: Record<string, string> = { newOrder: '1', comeType: '1' }) {
-  const page = await mountWithQuery(OrderConfirm, query)
-  await flushPromises()
-  const { wrapper } = page
-  const tapPay = async () => {
-    await wrapper.find('.order-confirm__pay').trigger('click')
-    await flushPromises()
-  }
-  const later = async (ms: number) => {
-    await vi.advanceTimersByTimeAsync(ms)
-    await flushPromises()
-  }
-  return { ...page, tapPay, later }
-}
+const openPage = (query: Record<string, string> = { newOrder: '1', comeType: '1' }) =>
+  mountCheckout(OrderConfirm, query)
 
 const toasts = () => fake.ui.toasts
 

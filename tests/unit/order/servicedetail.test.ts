@@ -211,6 +211,7 @@ describe('service detail: reports and buying again', () => {
         'goodsNum',
         'id',
         'sellingPrice',
+        'spuId',
       ].sort(),
     )
     expect(topPage(router).route).toBe('pages/testing/goodsOrder')
