@@ -89,7 +89,7 @@ describe('package checkout with the demo cashier', () => {
 
     await top(page).locator('.order-state__button', { hasText: '返回购买服务套餐' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/introduce/packageDetail')
-    await top(page).locator('.package-detail__back').click()
+    await top(page).locator('.floating-back').click()
     await tabItem(page, '我的').click()
     await top(page).locator('.my__shortcut', { hasText: '待发货' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/my/myOrder')
