@@ -34,6 +34,9 @@ declare global {
     readonly VITE_COMPLAINT_UPLOAD_URL?: string
     readonly VITE_ANALYSIS_ANIMATION_URL?: string
     readonly VITE_ANALYSIS_RESULT_URL?: string
+    readonly VITE_CAPTURE_RING_URL?: string
+    readonly VITE_CAPTURE_RECORDING_URL?: string
+    readonly VITE_CAPTURE_ALBUM_URL?: string
     readonly VITE_ORDER_EMPTY_IMAGE_URL?: string
     readonly VITE_COMPANY_NAME?: string
     readonly VITE_INSOLE_DEMO_HOST?: string
@@ -134,6 +137,11 @@ export const serviceTermsUrl: string = import.meta.env.VITE_SERVICE_TERMS_URL ??
 // The result page after a capture: the generation animation and the result picture.
 export const analysisAnimationUrl: string = import.meta.env.VITE_ANALYSIS_ANIMATION_URL ?? ''
 export const analysisResultUrl: string = import.meta.env.VITE_ANALYSIS_RESULT_URL ?? ''
+
+// The camera-component capture page: the guide ring, the recording animation and the album button.
+export const captureRingUrl: string = import.meta.env.VITE_CAPTURE_RING_URL ?? ''
+export const captureRecordingUrl: string = import.meta.env.VITE_CAPTURE_RECORDING_URL ?? ''
+export const captureAlbumUrl: string = import.meta.env.VITE_CAPTURE_ALBUM_URL ?? ''
 
 // The picture of an empty order list.
 export const orderEmptyImageUrl: string = import.meta.env.VITE_ORDER_EMPTY_IMAGE_URL ?? ''

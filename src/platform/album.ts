@@ -1,9 +1,10 @@
-import { callLog } from './unavailable'
+import { callLog, UnavailableError } from './unavailable'
 
 /** Saving pictures and videos to the photo album, and capturing the page as an image. */
 export interface AlbumApi {
   /** `name`: the file name where the platform asks for one (a browser download). */
   saveImage(path: string, name?: string): Promise<void>
+  /** Rejects with `UnavailableError` where the platform has no photo album for videos. */
   saveVideo(path: string): Promise<void>
 }
 
@@ -17,10 +18,13 @@ function download(path: string, name: string) {
 }
 
 export function browserAlbum(): AlbumApi {
-  // A browser has no photo album; the nearest is a download into the user's files.
+  // A browser has no photo album; for a picture the nearest is a download into the user's
+  // files. A recording is no file a user asked to keep, so a video is not saved at all.
   return {
     saveImage: async (path, name) => download(path, name || path.split('/').pop() || 'image.jpg'),
-    saveVideo: async (path) => download(path, path.split('/').pop() || 'video.mp4'),
+    saveVideo: async () => {
+      throw new UnavailableError('video album')
+    },
   }
 }
 

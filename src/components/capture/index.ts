@@ -1,4 +1,7 @@
-/** Shared pieces of the capture pages: the photo series, the upload queue, the modelling bodies. */
+/**
+ * Shared pieces of the capture pages: the live camera, the photo series, the upload queue, the
+ * modelling bodies and their failure texts.
+ */
 export { createUploadQueue, type UploadQueue } from './uploadQueue'
 export {
   createPhotoSeries,
@@ -8,4 +11,7 @@ export {
   type PreviewList,
 } from './photoSeries'
 export * from './modellingBodies'
+export * from './captureRequest'
+export { useCameraPreview, type CameraPreview } from './useCameraPreview'
 export { default as CameraView } from './CameraView.vue'
+export { default as SeriesThumb } from './SeriesThumb.vue'

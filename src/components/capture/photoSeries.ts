@@ -6,6 +6,9 @@
  * uploads ended. A retake ("重拍") starts a new series number: uploads of the old series that end
  * later are dropped. An upload that fails or brings no address takes its photo off the count
  * again, so the count is always the addresses held plus the uploads still running.
+ *
+ * With `countWhen: 'uploaded'` a photo counts only once its address has come back: the count is
+ * then always the addresses held, and a failed upload simply never counts.
  */
 import { reactive } from 'vue'
 import type { LocalFile } from '@/platform'
@@ -32,9 +35,17 @@ export interface PhotoSeriesOptions {
   onLost?(reason: unknown): void
   /** Uploads at once; the others wait. */
   limit?: number
+  /** When a photo counts: when it is taken (the default) or when its address has come back. */
+  countWhen?: 'taken' | 'uploaded'
 }
 
-export function createPhotoSeries({ upload, onLost, limit = 4 }: PhotoSeriesOptions) {
+export function createPhotoSeries({
+  upload,
+  onLost,
+  limit = 4,
+  countWhen = 'taken',
+}: PhotoSeriesOptions) {
+  const early = countWhen === 'taken'
   const state = reactive<PhotoSeriesState>({
     imgNum: 0,
     imgUrl: '',
@@ -47,7 +58,7 @@ export function createPhotoSeries({ upload, onLost, limit = 4 }: PhotoSeriesOpti
   let running = new Set<Promise<void>>()
 
   function add(file: LocalFile) {
-    state.imgNum++
+    if (early) state.imgNum++
     const series = state.uploadUUid
     const mine = running
     const job: Promise<void> = queue
@@ -57,11 +68,12 @@ export function createPhotoSeries({ upload, onLost, limit = 4 }: PhotoSeriesOpti
         if (!url) throw new Error('no address in the upload reply')
         state.imagePaths.push(url)
         state.imgUrl = url
+        if (!early) state.imgNum++
       })
       .catch((reason) => {
         console.error('[capture] photo upload', reason)
         if (series !== state.uploadUUid) return
-        state.imgNum = Math.max(0, state.imgNum - 1)
+        if (early) state.imgNum = Math.max(0, state.imgNum - 1)
         onLost?.(reason)
       })
       .finally(() => mine.delete(job))
@@ -87,7 +99,7 @@ export function createPhotoSeries({ upload, onLost, limit = 4 }: PhotoSeriesOpti
   function takeOver(list: PreviewList) {
     state.imagePaths = [...list.imagePaths]
     state.batchList = [...list.batchList]
-    state.imgNum = state.imagePaths.length + running.size
+    state.imgNum = state.imagePaths.length + (early ? running.size : 0)
     state.imgUrl = state.imagePaths[state.imagePaths.length - 1] ?? ''
   }
 

@@ -1,9 +1,6 @@
 /** What the capture page's flows share: where the capture belongs and the footer's busy flags. */
 import { reactive } from 'vue'
-import { platform } from '@/platform'
-import { useUserStore } from '@/store/modules/user'
-import type { BodyInput, CaptureTarget } from '@/components/capture'
-import { storedTestObject } from '@/components/checkObject'
+import { captureBodyInput, type BodyInput, type CaptureTarget } from '@/components/capture'
 
 export const MIN_PHOTOS = 20
 /** A photo whose upload failed or brought no address. */
@@ -27,15 +24,4 @@ export function createCaptureContext() {
 export type CaptureContext = ReturnType<typeof createCaptureContext>
 
 /** The parts of a request body read when it is built: the stored check object, kind and time. */
-export function bodyInput(ctx: CaptureContext): BodyInput {
-  return {
-    target: { ...ctx.target },
-    testObject: storedTestObject(),
-    testType: useUserStore().currentDetectionType,
-    label: platform.timers.now(),
-  }
-}
-
-/** The failure text of a modelling reply (`message`; `msg` when a backend sends only that). */
-export const refusalText = (reply: { message?: unknown; msg?: unknown }) =>
-  String(reply.message ?? reply.msg ?? '')
+export const bodyInput = (ctx: CaptureContext): BodyInput => captureBodyInput(ctx.target)

@@ -9,6 +9,7 @@ import {
   isRetake,
   modelingImagesBody,
   refreshImagesBody,
+  refusalText,
   type PhotoSeries,
 } from '@/components/capture'
 import { platform } from '@/platform'
@@ -16,7 +17,7 @@ import { router } from '@/router'
 import { ROUTES } from '@/router/routes'
 import { useUserStore } from '@/store/modules/user'
 import { useSubmitGuard, type GuardRun } from '@/utils/submitGuard'
-import { bodyInput, MIN_PHOTOS, refusalText, type CaptureContext } from './captureContext'
+import { bodyInput, MIN_PHOTOS, type CaptureContext } from './captureContext'
 
 export const TOO_FEW_PHOTOS = '至少添加20张图片!'
 const GENERATING = '3D脚模生成中...'

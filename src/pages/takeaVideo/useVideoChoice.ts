@@ -7,14 +7,20 @@ import { reactive } from 'vue'
 import { modelingVideoNewAPI } from '@/api/modeling'
 import { againApiVideo } from '@/api/user'
 import { runUpload } from '@/common/obsutil'
-import { isRetake, modelingVideoBody, refreshVideoBody } from '@/components/capture'
+import {
+  isRetake,
+  modelingVideoBody,
+  refreshVideoBody,
+  refusalText,
+  uploadFailureText,
+} from '@/components/capture'
 import { platform, type LocalFile } from '@/platform'
 import type { ChosenVideo } from '@/platform/media'
 import { router } from '@/router'
 import { ROUTES } from '@/router/routes'
 import { useUserStore } from '@/store/modules/user'
 import { useSubmitGuard } from '@/utils/submitGuard'
-import { bodyInput, refusalText, type CaptureContext } from './captureContext'
+import { bodyInput, type CaptureContext } from './captureContext'
 
 /** Seconds below which a video is refused (the text says 30, the picker's own limit). */
 export const MIN_VIDEO_SECONDS = 29
@@ -28,7 +34,6 @@ export const COMPRESSION_FAILED = '视频压缩失败!'
 const PICKER_NOTICE =
   '我们将获取您的设备状态、相机、麦克风以及本地相机权限，为了方便您拍摄或从相册中选择已有的照片和视频，用于建模服务'
 const GENERATING = '3D模型生成中...'
-const UPLOAD_FAILED = '视频上传失败,请重试'
 const RETAKE_FAILED = '报告生成失败'
 
 export type VideoVerdict = 'tooShort' | 'hold' | 'compress'
@@ -37,12 +42,6 @@ export type VideoVerdict = 'tooShort' | 'hold' | 'compress'
 export function videoVerdict(video: Pick<ChosenVideo, 'duration' | 'size'>): VideoVerdict {
   if (!((video.duration ?? NaN) >= MIN_VIDEO_SECONDS)) return 'tooShort'
   return (video.size ?? 0) >= COMPRESS_FROM_BYTES ? 'compress' : 'hold'
-}
-
-/** The failure text of an object-storage upload: the platform's `errMsg`, else a plain text. */
-export function uploadFailureText(reason: unknown): string {
-  const errMsg = (reason as { errMsg?: unknown } | null)?.errMsg
-  return typeof errMsg === 'string' && errMsg ? errMsg : UPLOAD_FAILED
 }
 
 export function useVideoChoice(

@@ -1,7 +1,7 @@
 /** The capture page tests' shell: a signed-in user, a check object, a service and the fakes. */
 import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform'
-import type { Query, Router } from '@/router'
+import type { PagePath, Query, Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import TakeaVideo from '@/pages/takeaVideo/takeaVideo.vue'
 import type { Backend } from '../../../mock/backend'
@@ -15,19 +15,16 @@ export const CHECK_OBJECT = { id: 11, name: '张小雨', age: 12, gender: 1 }
 /** A service of the demo account still to be used (check object 11). */
 export const SERVICE_IDS = JSON.stringify({ id: 704, packageId: 21 })
 
+/** Signed in, the check object stored, kind 1: the capture page `route` over my services. */
 export async function captureShell(
   backend: Backend,
+  route: PagePath = 'pages/takeaVideo/takeaVideo',
 ): Promise<{ fake: FakePlatform; router: Router }> {
   const shell = freshShell()
   signIn(backend)
   shell.fake.storage.set('testObject', CHECK_OBJECT)
   useUserStore().SET_CURRENTDETECTIONTYPE(1)
-  await stackOf(
-    shell.router,
-    'pages/index/index',
-    'pages/my/myService',
-    'pages/takeaVideo/takeaVideo',
-  )
+  await stackOf(shell.router, 'pages/index/index', 'pages/my/myService', route)
   return shell
 }
 
@@ -53,12 +50,15 @@ export async function mountCapture(query: Query = { ids: SERVICE_IDS, objectId: 
   }
 }
 
-/** Holds the uploads to the upload endpoint until the test lets them through, one by one. */
-export function holdUploads(fake: FakePlatform) {
+/**
+ * Holds the uploads to the upload endpoint (or, with 'raw', to object storage) until the test
+ * lets them through, one by one.
+ */
+export function holdUploads(fake: FakePlatform, kind: 'upload' | 'raw' = 'upload') {
   const inner = fake.upload.handler
   const held: (() => void)[] = []
   fake.upload.handler = (r) =>
-    r.kind === 'upload'
+    r.kind === kind
       ? new Promise((resolve) => {
           let done = false
           held.push(() => {
