@@ -2,6 +2,7 @@ import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
 import { installBrowserPlatform, platform } from '@/platform'
+import type { BrowserPaymentOptions } from '@/platform/payment'
 import { APP_SETTINGS, ENTRY_PAGE } from '@/router/pageTable'
 import { preparePages, providePage } from '@/router/pages'
 import { browserHistory } from '@/router/history'
@@ -13,13 +14,21 @@ import { installDecimalMath } from '@/utils/decimalMath'
 import mixin from '@/utils/mixin'
 import { setupHttp } from '@/utils/request'
 import { createAppLifecycle } from '@/app/lifecycle'
-import { e2eHooks } from '@/config'
+import { demoHooks, e2eHooks } from '@/config'
 // The entry page comes with the app itself: every start shows it first, and a chunk of its own
 // would cost the start one more round trip before anything is drawn.
 import EntryPage from '@/pages/index/index.vue'
 
 providePage(ENTRY_PAGE, EntryPage)
-installBrowserPlatform({ name: APP_SETTINGS.versionName, code: APP_SETTINGS.versionCode })
+// Demo builds: a success in the demo cashier tells the demo backend that the payment arrived, as
+// the payment provider tells a real backend.
+const demoPayment: BrowserPaymentOptions = {
+  onDemoSuccess: async (request) => (await import('@/api/demo')).demoPaymentArrivedAPI(request),
+}
+installBrowserPlatform(
+  { name: APP_SETTINGS.versionName, code: APP_SETTINGS.versionCode },
+  { payment: demoHooks ? demoPayment : {} },
+)
 // Read before the history takes the address over (it keeps the path only).
 const firstPage = startAddress(window.location.hash)
 const router = installRouter(createRouter(browserHistory()))

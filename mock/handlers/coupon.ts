@@ -58,7 +58,7 @@ function sorted(list: WalletCoupon[], orderBy: number | undefined): WalletCoupon
   return copy.sort((a, b) => a.failureTime.localeCompare(b.failureTime))
 }
 
-/** Marks the coupons of a paid order as used (wallet and activity coupons alike). */
+/** Marks the coupons of an order as used (wallet and activity coupons alike). */
 export function spendCoupons(core: Core, userId: number | undefined, ids: unknown[]) {
   const s = couponOf(core, userId)
   for (const id of ids.map(String)) {
@@ -68,14 +68,62 @@ export function spendCoupons(core: Core, userId: number | undefined, ids: unknow
   }
 }
 
-/** The coupons a wallet coupon id or activity coupon id stands for, for the order price. */
-export function couponAmount(core: Core, userId: number | undefined, ids: unknown[]): number {
+/** Gives the coupons of an order that will not be paid back to the user. */
+export function releaseCoupons(core: Core, userId: number | undefined, ids: unknown[]) {
   const s = couponOf(core, userId)
-  const all = [...s.wallet, ...activities().flatMap((a) => a.couponList)]
-  return ids.reduce<number>(
-    (sum, id) => sum + (all.find((c) => String(c.id) === String(id))?.deductionAmount ?? 0),
-    0,
-  )
+  for (const id of ids.map(String)) {
+    const c = s.wallet.find((x) => String(x.id) === id)
+    if (c && c.state === 1) c.state = 0
+    else s.usedActivityCoupons = s.usedActivityCoupons.filter((x) => String(x) !== id)
+  }
+}
+
+/** What an order is for, as the coupon rules need it. */
+export interface CouponTarget {
+  /** A package order's package id, or a goods order's goods id. */
+  itemId: number
+  isPackage: boolean
+}
+
+/**
+ * The coupons an order names, checked as the checkouts offer them: one coupon of the user's own
+ * (unused, for this package or goods), or any coupons of one activity of this package not used
+ * yet. Anything else is refused with the reason.
+ */
+export function orderCoupons(
+  core: Core,
+  userId: number | undefined,
+  ids: unknown[],
+  target: CouponTarget,
+): { coupons: CouponRecord[] } | { refused: string } {
+  const s = couponOf(core, userId)
+  const wanted = ids.map(String)
+  if (new Set(wanted).size !== wanted.length) return { refused: '优惠券不能重复使用' }
+  const coupons: CouponRecord[] = []
+  const sources = new Set<string>()
+  for (const id of wanted) {
+    const own = s.wallet.find((c) => String(c.id) === id)
+    if (own) {
+      if (own.state !== 0) return { refused: '优惠券已使用或已失效' }
+      if (!appliesTo(core, own, target.itemId)) return { refused: '该优惠券不适用于当前订单' }
+      coupons.push(record(own))
+      sources.add(`own-${id}`)
+      continue
+    }
+    const activity = target.isPackage
+      ? activities().find(
+          (a) =>
+            a.packageIds.includes(target.itemId) && a.couponList.some((c) => String(c.id) === id),
+        )
+      : undefined
+    const coupon = activity?.couponList.find((c) => String(c.id) === id)
+    if (!activity || !coupon) return { refused: '优惠券不存在' }
+    if (s.usedActivityCoupons.some((x) => String(x) === id)) return { refused: '优惠券已使用' }
+    coupons.push(record(coupon))
+    sources.add(`activity-${activity.activityId}`)
+  }
+  if (sources.size > 1) return { refused: '所选优惠券不能同时使用' }
+  return { coupons }
 }
 
 export default defineArea({

@@ -6,7 +6,7 @@
  */
 import { defineArea, fail, ok, paged, type RouteDef } from '../backend'
 import type { Core } from '../core'
-import { byId, bodyRecord, cents, num, perUser, stamp, text } from '../fixtures/examine-kit'
+import { byId, bodyRecord, num, perUser, stamp, text } from '../fixtures/examine-kit'
 import {
   checkObjects,
   recommendedGoodsIds,
@@ -20,12 +20,14 @@ import {
 import { goodsOrder, packageOrder } from '../fixtures/order'
 import { modelViewerBase } from '../fixtures/modeling'
 import { findGoods, findPackage, findSku, mallOf } from './mall'
-import { addOrder, newOrderBill, orderOf } from './order'
-import { couponAmount, spendCoupons } from './coupon'
+import { addOrder, markPaid, newOrderBill, orderOf } from './order'
+import { orderCoupons, releaseCoupons, spendCoupons } from './coupon'
 import { cartOf } from './cart'
 import type { CheckObject, ExamReport } from '../../src/api/examine'
 import type { OrderRecord } from '../../src/api/order'
 import type { ServiceInfo } from '../../src/api/modeling'
+import type { CouponRecord } from '../../src/api/coupon'
+import { add, multiply, subtract } from '../../src/utils/decimalMath'
 
 export const examineOf = perUser((core: Core) => {
   const pkgs = mallOf(core).packages
@@ -38,6 +40,8 @@ export const examineOf = perUser((core: Core) => {
     visits: [] as number[],
     /** Outside-platform order numbers already redeemed. */
     redeemed: [] as string[],
+    /** The package order each bought service came from, by service id. */
+    orderServices: new Map<number, number>(),
   }
 })
 
@@ -55,6 +59,28 @@ export function freeReportOf(core: Core, s: ExamineState, object: CheckObject): 
   const made = sampleReport(core.nextId(), object, mallOf(core).packages)
   s.reports.push(made)
   return made
+}
+
+/**
+ * The service that a paid package order of the user bought for a check object, still to use.
+ * Undefined when the user has no such order; a refusal when it is not paid or used up.
+ */
+export function serviceOfOrder(
+  core: Core,
+  userId: number | undefined,
+  orderId: unknown,
+  objectId: number,
+): { service: ServiceInfo } | { refused: string } | undefined {
+  const order = byId(orderOf(core, userId).orders, orderId) as OrderRecord | undefined
+  if (!order || order.orderType !== 1) return undefined
+  if (order.status === 0) return { refused: '订单未支付' }
+  if (order.status >= 5) return { refused: '订单已关闭' }
+  const s = examineOf(core, userId)
+  const service = s.services.find(
+    (x) =>
+      s.orderServices.get(x.id) === order.id && x.objectId === objectId && x.serviceStatus === 1,
+  )
+  return service ? { service } : { refused: '该服务已使用或已失效' }
 }
 
 /** The body's numbers as the form typed them; empty text gives 0. */
@@ -84,28 +110,31 @@ const detectionKind = (x: ServiceInfo) =>
 
 type Channel = 'jsapi' | 'app' | 'zfb'
 
+/** `payMethod` of an order paid on a channel: 1 Alipay, 2 WeChat. */
+const payMethodOf = (channel: Channel) => (channel === 'zfb' ? 1 : 2)
+
 /** Payment data of a channel. The values are placeholders: the demo has no payment provider. */
-function paymentData(channel: Channel, order: OrderRecord, core: Core) {
+function paymentData(channel: Channel, order: OrderRecord, core: Core, reference: string) {
   const timeStamp = String(Math.floor(core.now().getTime() / 1000))
-  const nonceStr = `demo${order.orderBill.slice(-8)}`
+  const nonceStr = `demo${reference.slice(-8)}`
   if (channel === 'zfb')
     return (
       `app_id=demo-alipay-app&method=alipay.trade.app.pay&charset=utf-8&timestamp=${timeStamp}` +
-      `&biz_content=${JSON.stringify({ out_trade_no: order.orderBill, total_amount: order.payPrice.toFixed(2), subject: order.packageName || order.goodsName })}` +
+      `&biz_content=${JSON.stringify({ out_trade_no: reference, total_amount: order.payPrice.toFixed(2), subject: order.packageName || order.goodsName })}` +
       '&sign=DEMO-SIGNATURE'
     )
   if (channel === 'jsapi')
     return {
       timeStamp,
       nonceStr,
-      package: `prepay_id=demo-prepay-${order.orderBill}`,
+      package: `prepay_id=${reference}`,
       signType: 'RSA',
       paySign: 'DEMO-SIGNATURE',
     }
   return {
     appId: 'demo-wechat-app',
     partnerId: 'demo-partner',
-    prepayId: `demo-prepay-${order.orderBill}`,
+    prepayId: reference,
     packageValue: 'Sign=WXPay',
     nonceStr,
     timeStamp,
@@ -113,17 +142,62 @@ function paymentData(channel: Channel, order: OrderRecord, core: Core) {
   }
 }
 
-const payAnswer = (channel: Channel, order: OrderRecord, core: Core, packageId: unknown) =>
-  ok(paymentData(channel, order, core), {
+/**
+ * Fresh payment data for an unpaid order. Each issue has a reference of its own (the WeChat
+ * prepay id, the Alipay trade number), by which the demo payment notice names the order.
+ */
+function payAnswer(
+  core: Core,
+  userId: number | undefined,
+  channel: Channel,
+  order: OrderRecord,
+  packageId: unknown,
+) {
+  const serial = core.nextId()
+  const reference =
+    channel === 'zfb' ? `${order.orderBill}-${serial}` : `demo-prepay-${order.orderBill}-${serial}`
+  orderOf(core, userId).payments.set(reference, {
+    orderId: order.id,
+    payMethod: payMethodOf(channel),
+  })
+  return ok(paymentData(channel, order, core, reference), {
     orderId: order.id,
     orderBill: order.orderBill,
     packageId: packageId ?? '',
   })
+}
+
+/** Money with two decimals, halves rounded up on the decimal text (1.005 gives 1.01). */
+const halfUpCents = (n: number) => Number(`${Math.round(Number(`${n}e2`))}e-2`)
+
+export const NEW_USER_RATE = 0.88
+const LEAST_PRICE = 0.01
 
 /**
- * Creates the order of a checkout. The demo has no payment provider to report the payment
- * back, so a created order counts as paid at once: it shows up as "待商家发货" and a package
- * order yields its services straight away.
+ * The price of an order of `count` at `unitPrice` with the decimal sum of its coupons: with a
+ * discount the rest, never below 0.01; a new user without a coupon pays 0.88 of the whole order;
+ * else the full price. Amounts are rounded half-up to two decimals.
+ */
+export function orderPrice(
+  unitPrice: number,
+  count: number,
+  coupons: CouponRecord[],
+  newUser: boolean,
+) {
+  const full = multiply(unitPrice, count)
+  const discount = coupons.reduce<number>((sum, c) => add(sum, c.deductionAmount), 0)
+  if (discount !== 0) {
+    const rest = subtract(full, discount)
+    return { payPrice: rest <= 0 ? LEAST_PRICE : halfUpCents(rest), discount }
+  }
+  return { payPrice: newUser ? halfUpCents(multiply(NEW_USER_RATE, full)) : full, discount }
+}
+
+/**
+ * Creates the order of a checkout, unpaid (state 0), and issues its payment data. The price is
+ * the backend's own, from the package or SKU, the user's coupons and the new-user flag; the
+ * coupons are held by the order from now on and given back if it is cancelled unpaid. What
+ * the order is for (the services of a package) comes with its payment (`markPaid`).
  */
 function createOrder(core: Core, userId: number | undefined, body: unknown, channel: Channel) {
   const b = bodyRecord(body)
@@ -135,22 +209,21 @@ function createOrder(core: Core, userId: number | undefined, body: unknown, chan
     : text(b.couponId)
       ? [b.couponId]
       : []
-  const deduction = num(b.deductionAmount) ?? couponAmount(core, userId, couponIds)
   const common = {
     id: core.nextId(),
     orderBill: newOrderBill(core),
-    status: 1,
-    payMethod: channel === 'zfb' ? 1 : 2,
-    payTime: now,
+    status: 0,
+    payMethod: 0,
+    payTime: '',
     createdTime: now,
     updatedTime: now,
     consignee: text(b.consignee),
     consigneePhone: text(b.consigneePhone),
     consigneeAddress: text(b.consigneeAddress),
-    deductionAmount: deduction || ('' as const),
     couponCode: text(b.couponCode),
     details: typeof b.details === 'string' ? b.details : '',
   }
+  const orders = orderOf(core, userId)
 
   if (num(b.orderType) === 2) {
     // The goods checkout sends the SKU id as `packageId`, the mall goods order the goods id.
@@ -165,16 +238,31 @@ function createOrder(core: Core, userId: number | undefined, body: unknown, chan
     const count = num(b.payNum) ?? 1
     if (!found || !found.goods.onShelf) return fail('商品已下架')
     if (count < 1 || found.sku.inventory < count) return fail('库存不足')
+    const checked = orderCoupons(core, userId, couponIds, {
+      itemId: found.goods.id,
+      isPackage: false,
+    })
+    if ('refused' in checked) return fail(checked.refused)
+    const price = orderPrice(found.sku.sellingPrice, count, checked.coupons, false)
     const order = goodsOrder(found.goods, found.sku.id, count, {
       ...common,
+      payPrice: price.payPrice,
+      deductionAmount: price.discount || '',
       details: common.details || JSON.stringify({ selectGoods: { ...found.sku, goodsNum: count } }),
     })
-    order.payPrice = Math.max(0.01, cents(order.payPrice - deduction))
-    found.sku.inventory -= count
+    const { sku } = found
+    sku.inventory -= count
     removeCartLine(core, userId, common.details)
     spendCoupons(core, userId, couponIds)
+    orders.pending.set(order.id, {
+      paid: () => undefined,
+      dropped: () => {
+        sku.inventory += count
+        releaseCoupons(core, userId, couponIds)
+      },
+    })
     addOrder(core, userId, order)
-    return payAnswer(channel, order, core, found.goods.id)
+    return payAnswer(core, userId, channel, order, found.goods.id)
   }
 
   const pkg = findPackage(core, b.packageId)
@@ -182,36 +270,45 @@ function createOrder(core: Core, userId: number | undefined, body: unknown, chan
   const s = examineOf(core, userId)
   const ids = Array.isArray(b.objectIdList) ? b.objectIdList : text(b.objectId) ? [b.objectId] : []
   const objects = ids.map((id) => byId(s.objects, id)).filter((o): o is CheckObject => !!o)
-  if (objects.length === 0) return fail('请选择检测对象')
-  const full = pkg.salePrice * objects.length
+  if (objects.length === 0 || objects.length !== ids.length) return fail('请选择检测对象')
+  const checked = orderCoupons(core, userId, couponIds, { itemId: pkg.id, isPackage: true })
+  if ('refused' in checked) return fail(checked.refused)
+  const user = core.user(userId)
+  const price = orderPrice(pkg.salePrice, objects.length, checked.coupons, user?.newUser === 1)
   const order = packageOrder(
     pkg,
     objects.map((o) => o.name),
-    {
-      ...common,
-      payPrice: num(b.payPrice) ?? Math.max(0.01, cents(full - deduction)),
-    },
+    { ...common, payPrice: price.payPrice, deductionAmount: price.discount || '' },
   )
-  for (const o of objects) {
-    s.services.unshift(
-      serviceRecord(
-        {
-          id: core.nextId(),
-          objectId: o.id,
-          packageId: pkg.id,
-          status: 1,
-          testType: pkg.packageType === 102 || pkg.packageType === 302 ? 2 : 1,
-          createdTime: now,
-          payStatus: channel === 'zfb' ? 1 : 2,
-        },
-        s.objects,
-        mallOf(core).packages,
-      ),
-    )
-  }
   spendCoupons(core, userId, couponIds)
+  orders.pending.set(order.id, {
+    paid: () => {
+      const paidAt = stamp(core.now())
+      for (const o of objects) {
+        s.services.unshift(
+          serviceRecord(
+            {
+              id: core.nextId(),
+              objectId: o.id,
+              packageId: pkg.id,
+              status: 1,
+              testType: pkg.packageType === 102 || pkg.packageType === 302 ? 2 : 1,
+              createdTime: paidAt,
+              payStatus: order.payMethod === 1 ? 1 : 2,
+            },
+            s.objects,
+            mallOf(core).packages,
+          ),
+        )
+        s.orderServices.set(s.services[0].id, order.id)
+      }
+      // Whoever has bought a package is no longer a new user.
+      if (user) user.newUser = 0
+    },
+    dropped: () => releaseCoupons(core, userId, couponIds),
+  })
   addOrder(core, userId, order)
-  return payAnswer(channel, order, core, pkg.id)
+  return payAnswer(core, userId, channel, order, pkg.id)
 }
 
 /** A goods order made from the cart takes its line out of the cart. */
@@ -227,22 +324,29 @@ function removeCartLine(core: Core, userId: number | undefined, details: string)
   }
 }
 
-/** Pays an existing order again: an unpaid one becomes paid (see `createOrder`). */
+/** Fresh payment data for an unpaid order of the user; the order stays unpaid. */
 function payAgain(core: Core, userId: number | undefined, orderBill: string, channel: Channel) {
   const order = orderOf(core, userId).orders.find((o) => o.orderBill === orderBill)
   if (!order) return fail('订单不存在')
   if (order.status >= 5) return fail('订单已关闭，请重新下单')
-  if (order.status === 0) {
-    const now = stamp(core.now())
-    Object.assign(order, {
-      status: 1,
-      payMethod: channel === 'zfb' ? 1 : 2,
-      payTime: now,
-      updatedTime: now,
-    })
-  }
+  if (order.status !== 0) return fail('订单已支付，请勿重复支付')
   const pkg = mallOf(core).packages.find((p) => p.name === order.packageName)
-  return payAnswer(channel, order, core, pkg?.id)
+  return payAnswer(core, userId, channel, order, pkg?.id)
+}
+
+/**
+ * DEMO ONLY: stands in for the payment provider's notice to the backend. The demo cashier of
+ * the browser reports a success with the payment reference it was handed; the user's own
+ * unpaid order of that reference becomes paid. A reference of another user is not found.
+ */
+function demoPaymentArrived(core: Core, userId: number | undefined, body: unknown) {
+  const s = orderOf(core, userId)
+  const issued = s.payments.get(text(bodyRecord(body).reference))
+  const order = issued && (byId(s.orders, issued.orderId) as OrderRecord | undefined)
+  if (!issued || !order) return fail('订单不存在')
+  if (order.status >= 5) return fail('订单已关闭')
+  if (order.status === 0) markPaid(core, userId, order, issued.payMethod)
+  return ok()
 }
 
 /** Create (`…/pay`) and pay again (`…/again?orderBill=`) on the three channels. */
@@ -258,6 +362,8 @@ const payRoutes = (['jsapi', 'app', 'zfb'] as const).flatMap((channel): RouteDef
     handle: ({ core, userId, req }) => payAgain(core, userId, text(req.query.orderBill), channel),
   },
 ])
+
+export const DEMO_PAY_NOTIFY_PATH = '/demo/pay/notify'
 
 const PLATFORMS = ['抖音', '淘宝', '小红书', '微信商城', '快手']
 
@@ -352,6 +458,11 @@ export default defineArea({
       handle: () => ok(systemTip()),
     },
     ...payRoutes,
+    {
+      method: 'POST',
+      path: DEMO_PAY_NOTIFY_PATH,
+      handle: ({ core, userId, req }) => demoPaymentArrived(core, userId, req.body),
+    },
     {
       method: 'POST',
       path: '/mini/user/info/use/service',

@@ -8,7 +8,7 @@ import type { Core } from '../core'
 import { byId, bodyRecord, num, perUser, stamp, text } from '../fixtures/examine-kit'
 import { frameImages } from '../fixtures/modeling'
 import { mallOf } from './mall'
-import { examineOf } from './examine'
+import { examineOf, serviceOfOrder } from './examine'
 import type { ExamReport } from '../../src/api/examine'
 import type { ModelJob } from '../../src/api/modeling'
 
@@ -43,8 +43,15 @@ function queueModelling(
   if (media === 'video' && !text(b.url)) return refuse('请先上传检测视频')
   const object = byId(s.objects, b.objectId ?? b.id)
   if (!object) return refuse('检测对象不存在')
-  // A named service must be one of this user's; an empty one is a free examination.
-  const service = byId(s.services, b.packageId)
+  // A named service must be one of this user's; an empty one is a free examination. The order
+  // result page names the user's package order instead, which must be paid: its service for
+  // this person is the one used.
+  let service = byId(s.services, b.packageId)
+  if (!service && media === 'video') {
+    const fromOrder = serviceOfOrder(core, userId, b.packageId, object.id)
+    if (fromOrder && 'refused' in fromOrder) return refuse(fromOrder.refused)
+    service = fromOrder?.service
+  }
   if (text(b.packageId) && !service) return refuse('服务不存在')
   if (service && service.serviceStatus !== 1) return refuse('该服务已使用或已失效')
   const pkg = service ? mallOf(core).packages.find((p) => p.id === service.packageId) : undefined

@@ -21,8 +21,21 @@ import type { AfterSaleRecord, OrderRecord } from '../../src/api/order'
 export const orderOf = perUser((core: Core) => {
   const mall = mallOf(core)
   const list = orders(mall.packages, mall.goods, checkObjects())
-  return { orders: list, afterSales: afterSales(list) }
+  return {
+    orders: list,
+    afterSales: afterSales(list),
+    /** What the unpaid orders made by the payment calls do once paid or dropped, by order id. */
+    pending: new Map<number, PendingOrder>(),
+    /** The payment references issued (WeChat prepay id, Alipay trade number) and their order. */
+    payments: new Map<string, { orderId: number; payMethod: number }>(),
+  }
 })
+
+/** An unpaid order's consequences: delivered when it is paid, undone when it is dropped unpaid. */
+export interface PendingOrder {
+  paid(): void
+  dropped(): void
+}
 
 export type OrderState = ReturnType<typeof orderOf>
 
@@ -33,6 +46,26 @@ export function addOrder(core: Core, userId: number | undefined, order: OrderRec
 }
 
 export const newOrderBill = (core: Core) => billNumber(core.now(), core.nextId())
+
+/** Marks an unpaid order paid through the channel of `payMethod` and delivers what it was for. */
+export function markPaid(
+  core: Core,
+  userId: number | undefined,
+  order: OrderRecord,
+  payMethod: number,
+) {
+  const s = orderOf(core, userId)
+  const now = stamp(core.now())
+  Object.assign(order, { status: 1, payMethod, payTime: now, updatedTime: now })
+  s.pending.get(order.id)?.paid()
+  s.pending.delete(order.id)
+}
+
+/** An unpaid order cancelled or deleted gives back what it held (coupons, stock). */
+function dropUnpaid(s: OrderState, order: OrderRecord) {
+  s.pending.get(order.id)?.dropped()
+  s.pending.delete(order.id)
+}
 
 /**
  * The order counts of the my tab (`orderCountApi` of `api/home`): waiting for dispatch, waiting
@@ -132,6 +165,7 @@ export default defineArea({
         if (!order) return fail('订单不存在')
         if (order.status !== 0) return fail('订单状态已变更，无法取消')
         Object.assign(order, { status: 5, updatedTime: stamp(core.now()) })
+        dropUnpaid(orderOf(core, userId), order)
         return ok(undefined, { msg: '取消订单成功' })
       },
     },
@@ -157,6 +191,7 @@ export default defineArea({
         if (!order) return fail('订单不存在')
         if ([1, 2, 3].includes(order.status)) return fail('进行中的订单不能删除')
         s.orders = s.orders.filter((o) => o !== order)
+        if (order.status === 0) dropUnpaid(s, order)
         return ok()
       },
     },

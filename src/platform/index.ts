@@ -12,7 +12,7 @@ import { createEvents, type EventsApi } from './events'
 import { browserMedia, type MediaApi } from './media'
 import { browserNetwork, type NetworkApi } from './network'
 import { browserOAuth, type OAuthApi } from './oauth'
-import type { PaymentApi } from './payment'
+import type { BrowserPaymentOptions, PaymentApi } from './payment'
 import { browserPermissions, type PermissionsApi } from './permissions'
 import { browserScan, type ScanApi } from './scan'
 import { browserShare, type ShareApi } from './share'
@@ -53,7 +53,10 @@ export interface Platform {
  * without it. Every call waits for the form and then goes to it; a fetch that failed is tried
  * again on the next call. `calls` names every call of the facility.
  */
-export function onFirstUse<T extends object>(load: () => Promise<T>, calls: Record<keyof T, true>): T {
+export function onFirstUse<T extends object>(
+  load: () => Promise<T>,
+  calls: Record<keyof T, true>,
+): T {
   let form: Promise<T> | undefined
   const ready = () =>
     (form ??= load().catch((error: unknown) => {
@@ -81,7 +84,15 @@ const CAPTURE_CALLS: Record<keyof CaptureApi, true> = { capture: true, prepare: 
 /** The installed facilities. Filled by `installBrowserPlatform` or `installFakePlatform`. */
 export const platform = {} as Platform
 
-export function installBrowserPlatform(version: { name: string; code: number }): Platform {
+/** What start-up hands to the browser forms. */
+export interface BrowserPlatformOptions {
+  payment?: BrowserPaymentOptions
+}
+
+export function installBrowserPlatform(
+  version: { name: string; code: number },
+  options: BrowserPlatformOptions = {},
+): Platform {
   return Object.assign(platform, {
     storage: browserStorage(),
     ui: browserUi(),
@@ -94,7 +105,10 @@ export function installBrowserPlatform(version: { name: string; code: number }):
     upload: onFirstUse(() => import('./upload').then((m) => m.browserUpload()), UPLOAD_CALLS),
     media: browserMedia(),
     camera: onFirstUse(() => import('./camera').then((m) => m.browserCamera()), CAMERA_CALLS),
-    payment: onFirstUse(() => import('./payment').then((m) => m.browserPayment()), PAYMENT_CALLS),
+    payment: onFirstUse(
+      () => import('./payment').then((m) => m.browserPayment(options.payment)),
+      PAYMENT_CALLS,
+    ),
     oauth: browserOAuth(),
     share: browserShare(),
     clipboard: browserClipboard(),

@@ -82,6 +82,23 @@ async function settled(run: () => Promise<PayOutcome>): Promise<PayOutcome> {
   }
 }
 
+/**
+ * The order reference of a payment request, by which the provider's notice names the payment:
+ * the WeChat prepay id, or the trade number inside the Alipay order text. Empty when none.
+ */
+export function payReference(request: PayRequest): string {
+  const info = request.orderInfo
+  if (request.provider === 'wxpay')
+    return field((info as Partial<WechatPayRequest> | null | undefined)?.prepayid)
+  if (typeof info !== 'string') return ''
+  const content = new URLSearchParams(info).get('biz_content')
+  try {
+    return field((JSON.parse(content ?? '') as { out_trade_no?: unknown } | null)?.out_trade_no)
+  } catch {
+    return ''
+  }
+}
+
 export interface BrowserPaymentOptions {
   /** Called after the demo cashier's success, before `pay` resolves (the demo backend marks the order paid). */
   onDemoSuccess?: (request: PayRequest) => Promise<unknown>

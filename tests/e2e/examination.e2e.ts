@@ -5,7 +5,7 @@
  *
  * The examination entry page and the checkout are not built yet, so the picker is opened through
  * the test build's router hook as the entry page opens it (no query), and the package is bought
- * with the order request the checkout sends (the demo backend counts a new order as paid).
+ * with the order request the checkout sends and paid through the demo payment notice.
  */
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -36,23 +36,35 @@ async function signInWithPassword(page: Page, phone: string, pwd: string) {
   await expectSignedInAtHome(page, phone)
 }
 
-/** Buys the demo's standard package for one check object, as the package checkout does. */
+/**
+ * Buys the demo's standard package for one check object, as the package checkout does, and pays
+ * it through the demo payment notice that the demo cashier sends after "模拟支付成功".
+ */
 const buyPackageFor = async (page: Page, objectId: number) =>
   page.evaluate(
     async ({ token, objectId }) => {
-      const res = await fetch('prod-api/mini/order/app/pay', {
-        method: 'POST',
-        headers: { authorization: token, 'content-type': 'application/json' },
-        body: JSON.stringify({
-          consignee: '林小足',
-          consigneeAddress: '上海市浦东新区世纪大道100号',
-          consigneePhone: '13800138000',
-          payStatus: 2,
-          packageId: 21,
-          objectIdList: [objectId],
-        }),
+      const post = async (path: string, body: unknown) => {
+        const res = await fetch(`prod-api${path}`, {
+          method: 'POST',
+          headers: { authorization: token, 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+        return (await res.json()) as { code: number; data?: { prepayId?: string } }
+      }
+      const order = await post('/mini/order/app/pay', {
+        consignee: '林小足',
+        consigneeAddress: '上海市浦东新区世纪大道100号',
+        consigneePhone: '13800138000',
+        payStatus: 2,
+        packageId: 21,
+        objectIdList: [objectId],
       })
-      return ((await res.json()) as { code: number }).code
+      if (order.code !== 200) return order.code
+      const paid = await post('/demo/pay/notify', {
+        provider: 'wxpay',
+        reference: order.data?.prepayId,
+      })
+      return paid.code
     },
     { token: await storedToken(page), objectId },
   )

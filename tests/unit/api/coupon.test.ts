@@ -160,16 +160,18 @@ describe('demo backend: coupons', () => {
   it('answers the activity tabs of a package, without coupons spent on an order', async () => {
     const tabs = (await coupon.myActivityDiscount({ packageId: 22 })).data!
     expect(tabs.map((t) => t.activityName)).toEqual(['618足健康节', '青少年护足季'])
-    await wxJsapiAPI({
-      consignee: '张伟',
-      consigneeAddress: '浙江省杭州市西湖区文三路478号',
-      consigneePhone: '13800138000',
-      payStatus: 2,
-      packageId: 22,
-      objectIdList: [11],
-      couponIdList: [321, 302],
-      deductionAmount: 90,
-    })
+    const order = (couponIdList: number[]) =>
+      wxJsapiAPI({
+        consignee: '张伟',
+        consigneeAddress: '浙江省杭州市西湖区文三路478号',
+        consigneePhone: '13800138000',
+        payStatus: 2,
+        packageId: 22,
+        objectIdList: [11],
+        couponIdList,
+      })
+    expect((await order([321])).code).toBe(200)
+    expect((await order([302])).code).toBe(200)
     const after = (await coupon.myActivityDiscount({ packageId: 22 })).data!
     expect(after[0].couponList.map((c) => c.id)).toEqual([322])
     const own = (await coupon.myDisCountList({ packageId: 22 })).data!

@@ -3,6 +3,7 @@ import * as examine from '@/api/examine'
 import { orderListAPI } from '@/api/order'
 import { serviceListAPI } from '@/api/modeling'
 import { expectWire, rowsOf, signedInSession, type Envelope, type WireRow } from './wire'
+import { demoPaymentArrives } from '../../support/payments'
 
 const session = signedInSession()
 
@@ -390,20 +391,25 @@ describe('demo backend: examine', () => {
     expect(reply.data).toMatchObject({ objectId: 12, orderId: '', isProduce: 1 })
   })
 
-  it('creates a paid package order with one new service per check object', async () => {
+  it('creates an unpaid package order whose services come with the payment notice', async () => {
     const pay = await examine.wxJsapiAPI({ ...packageOrder, objectIdList: [11, 12] })
     expect(pay).toMatchObject({ code: 200, orderId: expect.any(Number), packageId: 23 })
     expect(pay.orderBill).toMatch(/^\d{18}$/)
     expect(pay.data).toMatchObject({ appId: expect.any(String), prepayId: expect.any(String) })
+    const bought = async () =>
+      rowsOf(await serviceListAPI({ pageNum: 1, pageSize: 50, serviceStatus: 1 })).filter(
+        (s) => s.packageId === 23 && s.objectId === 11,
+      )
+    expect(await bought()).toHaveLength(0)
 
+    expect((await demoPaymentArrives('wxpay', pay.data)).code).toBe(200)
     const orders = await orderListAPI({ pageNum: 1, pageSize: 10 }, { status: 1 })
     expect(rowsOf(orders).find((o) => o.id === pay.orderId)).toMatchObject({
       orderBill: pay.orderBill,
       packageNum: 2,
       objectName: '张小雨、李建国',
     })
-    const services = await serviceListAPI({ pageNum: 1, pageSize: 50, serviceStatus: 1 })
-    expect(rowsOf(services).filter((s) => s.packageId === 23 && s.objectId === 11)).toHaveLength(1)
+    expect(await bought()).toHaveLength(1)
   })
 
   it('answers the Alipay order text, and refuses an order without an address', async () => {
@@ -413,7 +419,7 @@ describe('demo backend: examine', () => {
     expect(refused).toMatchObject({ code: 500, msg: '请选择收货地址' })
   })
 
-  it('pays an unpaid order again by its number', async () => {
+  it('answers fresh payment data for an unpaid order by its number', async () => {
     const again = await examine.wxPayAPI('202406151932071006')
     expect(again).toMatchObject({ code: 200, orderId: 906, orderBill: '202406151932071006' })
     expect((await examine.wxPayAPI('0000000000000000')).code).toBe(500)

@@ -2,10 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   browserPayment,
   fakePayment,
+  payReference,
   payRequest,
   providerOfLabel,
   wechatPayRequest,
 } from '@/platform/payment'
+import { installBrowserPlatform } from '@/platform'
 
 const WECHAT_DATA = {
   appId: 'wx-app',
@@ -52,6 +54,24 @@ describe('payment request mapping', () => {
   })
 })
 
+describe('payment reference', () => {
+  it.each([
+    ['the WeChat prepay id', payRequest('wxpay', WECHAT_DATA), 'pre-1'],
+    [
+      'the Alipay trade number',
+      payRequest(
+        'alipay',
+        'app_id=a&biz_content={"out_trade_no":"B1-7","total_amount":"1.00"}&sign=S',
+      ),
+      'B1-7',
+    ],
+    ['nothing of an Alipay text without content', payRequest('alipay', 'app_id=a&sign=S'), ''],
+    ['nothing of Alipay data that is no text', payRequest('alipay', { out_trade_no: 'B1' }), ''],
+  ])('is %s', (_case, request, reference) => {
+    expect(payReference(request)).toBe(reference)
+  })
+})
+
 describe('payment fake', () => {
   it('plays the scripted outcomes, then succeeds, and records the mapped requests', async () => {
     const fake = fakePayment()
@@ -86,6 +106,15 @@ describe('demo cashier sheet', () => {
     expect(await result).toBe(outcome)
     expect(document.querySelector('.demo-cashier')).toBeNull()
     expect(onDemoSuccess).toHaveBeenCalledTimes(outcome === 'success' ? 1 : 0)
+  })
+
+  it("the installed browser form reports the success to start-up's callback", async () => {
+    const onDemoSuccess = vi.fn(async () => undefined)
+    const platform = installBrowserPlatform({ name: 't', code: 1 }, { payment: { onDemoSuccess } })
+    const result = platform.payment.pay('wxpay', WECHAT_DATA)
+    button(await sheet(), '模拟支付成功').click()
+    expect(await result).toBe('success')
+    expect(onDemoSuccess).toHaveBeenCalledWith(payRequest('wxpay', WECHAT_DATA))
   })
 
   it('a tap on the mask is a failure', async () => {

@@ -4,6 +4,7 @@ import { serviceListAPI } from '@/api/modeling'
 import { useUserStore } from '@/store/modules/user'
 import { useMockBackend } from '../../support/backend'
 import { signIn } from './support'
+import { demoPaymentArrives } from '../../support/payments'
 
 const backend = useMockBackend()
 
@@ -50,6 +51,7 @@ describe('demo backend: check objects and services per user', () => {
       objectIdList: [mine],
     })
     expect(order.code).toBe(200)
+    expect((await demoPaymentArrives('wxpay', order.data)).code).toBe(200)
     const service = (await serviceListAPI({ objectId: mine })).rows![0]
 
     signInAnother()
