@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core'
 import { openPage, useBrowser } from './browser'
 import {
   dialog,
-  homeBanners,
+  openCartFromBanner,
   registerNewUser,
   requestsOf,
   signInWithPassword,
@@ -23,20 +23,6 @@ const requestsTo = requestsOf(fx)
 
 const NEW_PHONE = '13911113333'
 const NEW_PASSWORD = 'Cart2025'
-
-/** The cart from the home banner "购物车", last but one of the swiper: two swipes back from the first. */
-async function openCartFromBanner(page: Page) {
-  const banners = await homeBanners(page)
-  const cart = (await banners.count()) - 2
-  for (let i = 0; i < 2 && (await banners.shown()) !== cart; i++) {
-    const before = await banners.shown()
-    await banners.swipe('right')
-    await expect.poll(banners.shown).not.toBe(before)
-  }
-  expect(await banners.shown()).toBe(cart)
-  await banners.tap()
-  await expect.poll(() => topRoute(page)).toBe('pages/order/shoppingcart')
-}
 
 const lines = (page: Page) => top(page).locator('.cart-line')
 const quantities = (page: Page) =>

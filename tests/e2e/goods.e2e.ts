@@ -1,19 +1,17 @@
 /**
  * Goods in the browser, on the demo backend, as a user goes: opens the heel cushion from the
  * last home banner, looks at its pictures, picks the person it is for and buys it, which opens
- * the mall goods order with that person stored; then pays a goods line at the goods checkout in
- * the demo cashier and lands on the result page.
- *
- * The goods checkout is opened by the shopping cart, built on its own; here the test hands the
- * cart's first line over as the cart does and opens the checkout through the router hook.
+ * the mall goods order with that person stored, and pays it in the demo cashier; then takes a
+ * goods line from the cart to the goods checkout and pays it there.
  */
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, useBrowser } from './browser'
+import { useBrowser } from './browser'
 import {
+  homeBanners,
+  openCartFromBanner,
   pickInPicker,
   startSignedIn,
-  swipeAcross,
   toastText,
   top,
   topQuery,
@@ -29,51 +27,23 @@ async function closeCouponOffer(page: Page) {
 
 /** One swipe back from the first banner shows the last one; a tap opens its page. */
 async function openLastBanner(page: Page) {
-  const swiper = top(page).locator('.banner-swiper')
-  await swiper.locator('.banner-swiper__picture').first().waitFor()
-  const box = (await swiper.boundingBox())!
-  const count = await swiper.locator('.van-swipe__indicator').count()
-  const shown = () =>
-    swiper.evaluate((el) =>
-      [...el.querySelectorAll('.van-swipe__indicator')].findIndex((i) =>
-        i.classList.contains('van-swipe__indicator--active'),
-      ),
-    )
-  await swipeAcross(page, box, 'right')
-  await expect.poll(shown).toBe(count - 1)
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  const banners = await homeBanners(page)
+  const last = (await banners.count()) - 1
+  await banners.swipe('right')
+  await expect.poll(banners.shown).toBe(last)
+  await banners.tap()
 }
 
-/** The cart's first line of the heel cushion, handed to the checkout as the cart hands it. */
-async function handOverCartLine(page: Page, token: string) {
-  await page.evaluate(async (t) => {
-    const res = await fetch('prod-api/mini/shopping/trolley/query/page', {
-      method: 'POST',
-      headers: { authorization: t, 'content-type': 'application/json' },
-      body: '{}',
-    })
-    const rows = ((await res.json()) as { rows: Record<string, unknown>[] }).rows
-    const line = rows.find((r) => r.skuId === 631)!
-    const store = (
-      globalThis as unknown as {
-        __podexaStore: { user: { SET_GOODSINFORMATION(v: unknown): void } }
-      }
-    ).__podexaStore
-    store.user.SET_GOODSINFORMATION({
-      selectGoods: {
-        ...line,
-        id: line.skuId,
-        goodsNum: line.num,
-        goodsName: line.insoleTypeName,
-        shoppingCarId: line.id,
-      },
-      selectAdress: {},
-    })
-  }, token)
+/** The demo cashier's success, once it shows the amount; then the result page of a paid order. */
+async function payInCashier(page: Page, amount: string) {
+  const cashier = page.locator('.demo-cashier')
+  await expect.poll(() => cashier.locator('.demo-cashier__amount').innerText()).toBe(amount)
+  await cashier.getByText('模拟支付成功').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/testing/orderState')
 }
 
 describe('goods in the browser', () => {
-  it('opens a goods item from a banner, picks the person and buys it', async () => {
+  it('opens a goods item from a banner, picks the person, buys it and pays', async () => {
     const { page } = fx
     await startSignedIn(fx, page)
     await closeCouponOffer(page)
@@ -118,14 +88,22 @@ describe('goods in the browser', () => {
     await expect
       .poll(() => top(page).locator('.goods-order__object').innerText())
       .toBe('检测对象：王芳')
+
+    await top(page).locator('.goods-order__pay').click()
+    await payInCashier(page, '￥19.90')
+    await expect
+      .poll(() => top(page).locator('.order-state__title').innerText())
+      .toBe('恭喜您，支付成功')
   })
 
-  it('pays three heel cushions by Alipay in the demo cashier and sees the result page', async () => {
+  it('takes three heel cushions from the cart to the goods checkout and pays them by Alipay', async () => {
     const { page } = fx
-    const token = await startSignedIn(fx, page)
+    await startSignedIn(fx, page)
     await closeCouponOffer(page)
-    await handOverCartLine(page, token)
-    await openPage(page, '/pages/testing/goodsOrder')
+    await openCartFromBanner(page)
+    const line = top(page).locator('.cart-line', { hasText: '足跟痛专用硅胶足跟垫' })
+    await line.locator('.van-checkbox').click()
+    await top(page).locator('.cart__pay').click()
     await expect.poll(() => topRoute(page)).toBe('pages/testing/goodsOrder')
     const order = top(page)
     await expect.poll(() => order.locator('.order-confirm__address').innerText()).toContain('林晓')
@@ -142,12 +120,7 @@ describe('goods in the browser', () => {
 
     await order.locator('.order-confirm__method', { hasText: '支付宝' }).click()
     await order.locator('.order-confirm__pay').click()
-    const cashier = page.getByRole('button', { name: '模拟支付成功' })
-    await cashier.waitFor()
-    await expect.poll(() => page.getByText('￥59.70').count()).toBeGreaterThan(0)
-    await cashier.click()
-
-    await expect.poll(() => topRoute(page)).toBe('pages/testing/orderState')
+    await payInCashier(page, '￥59.70')
     const query = (await topQuery(page)) as Record<string, string>
     expect(query).toMatchObject({ type: '1', seleMeal: '0000000', isGoods: '0', goodsId: '63' })
     await expect

@@ -171,6 +171,20 @@ export async function homeBanners(page: Page) {
   }
 }
 
+/** The cart from the home banner "购物车", last but one of the swiper: two swipes back from the first. */
+export async function openCartFromBanner(page: Page) {
+  const banners = await homeBanners(page)
+  const cart = (await banners.count()) - 2
+  for (let i = 0; i < 2 && (await banners.shown()) !== cart; i++) {
+    const before = await banners.shown()
+    await banners.swipe('right')
+    await expect.poll(banners.shown).not.toBe(before)
+  }
+  expect(await banners.shown()).toBe(cart)
+  await banners.tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/order/shoppingcart')
+}
+
 // --- touch gestures ------------------------------------------------------------------------
 
 export interface Box {
