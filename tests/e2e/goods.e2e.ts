@@ -67,13 +67,15 @@ describe('goods in the browser', () => {
     await expect.poll(() => toastText(page).innerText()).toBe('请选择检测对象')
 
     await product.locator('.product__object').click()
-    await expect.poll(() => topQuery(page)).toEqual({
-      type: 'shopGo',
-      id: '63',
-      goodsType: '2',
-      isHe: '999',
-      buyNum: '1',
-    })
+    await expect
+      .poll(() => topQuery(page))
+      .toEqual({
+        type: 'shopGo',
+        id: '63',
+        goodsType: '2',
+        isHe: '999',
+        buyNum: '1',
+      })
     await pickInPicker(page, ['王芳'])
     await expect.poll(() => topRoute(page)).toBe('pages/testing/productDetails')
     await expect.poll(() => product.locator('.product__person').innerText()).toBe('王芳')
