@@ -1,10 +1,9 @@
 /**
  * The sign-in page in the browser, on the demo backend, as a new user would use it.
  *
- * How the tests reach the page: the app starts on the home tab and no built control leads to
- * the sign-in page yet (the my tab is a placeholder), so each test opens it through the
- * router hook that the browser-test build already exposes (`openPage`, VITE_E2E builds only),
- * as the my tab's controls will. Nothing else is planted: the user ticks the agreement box,
+ * How the tests reach the page: they open it through the router hook that the browser-test
+ * build exposes (`openPage`, VITE_E2E builds only), as the my tab's controls do (the road from
+ * "我的" itself is followed in tabs.e2e.ts). Nothing else is planted: the user ticks the agreement box,
  * meets the privacy notice, reads the privacy page and comes back, as a first-time user does.
  *
  * WeChat: the browser has no WeChat client. The WeChat test plants the demo/test double
