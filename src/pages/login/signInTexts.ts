@@ -40,6 +40,14 @@ export const SIGN_IN_TEXTS = {
   profileDesc: '用于完善用户资料',
 } as const
 
+/** The notice modal before a WeChat or one-key sign-in; "登录" goes on. */
+export const WX_NOTICE = {
+  title: SIGN_IN_TEXTS.wxNoticeTitle,
+  content: SIGN_IN_TEXTS.wxNoticeContent,
+  cancelText: SIGN_IN_TEXTS.wxNoticeCancel,
+  confirmText: SIGN_IN_TEXTS.wxNoticeConfirm,
+} as const
+
 /** The fields each mode shows, in the form's order; only these are validated. */
 export const SHOWN_FIELDS: Record<Mode, (keyof LoginForm)[]> = {
   0: ['phone', 'pwd'],

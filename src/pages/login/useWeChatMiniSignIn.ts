@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { router } from '@/router'
 import { getWechatLoginMarkAPI, wechatLoginAPI, type WechatLoginBody } from '@/api/user'
 import { useSubmitGuard } from '@/utils/submitGuard'
-import { HOME_TAB, msgOf, platformFailure, SIGN_IN_TEXTS } from './signInTexts'
+import { HOME_TAB, msgOf, platformFailure, SIGN_IN_TEXTS, WX_NOTICE } from './signInTexts'
 
 export function useWeChatMiniSignIn(ctx: {
   checked: Ref<string[]>
@@ -27,12 +27,7 @@ export function useWeChatMiniSignIn(ctx: {
   const weixinLogin = () => signIn.run(weixinFlow)
 
   async function weixinFlow() {
-    const notice = await ui().modal({
-      title: SIGN_IN_TEXTS.wxNoticeTitle,
-      content: SIGN_IN_TEXTS.wxNoticeContent,
-      cancelText: SIGN_IN_TEXTS.wxNoticeCancel,
-      confirmText: SIGN_IN_TEXTS.wxNoticeConfirm,
-    })
+    const notice = await ui().modal({ ...WX_NOTICE })
     if (!notice.confirm) return
     try {
       code.value = (await platform.oauth.login('weixin')).code
@@ -87,14 +82,16 @@ export function useWeChatMiniSignIn(ctx: {
     }
   }
 
-  /** A login-mark request that nothing calls: it only logs the reply. */
-  async function getLoginMark() {
-    try {
-      console.log('[login] login mark', (await getWechatLoginMarkAPI(code.value)).code)
-    } catch (e) {
-      console.log('[login] login mark got no reply', platformFailure(e))
-    }
-  }
+  const getLoginMark = () => logLoginMark('login', code.value)
 
   return { code, userInfo, uuid, isShow, weixinLogin, ongetPhoneNumber, getLoginMark }
+}
+
+/** A login-mark request that nothing calls: it only logs the reply, under the page's tag. */
+export async function logLoginMark(tag: string, code: string) {
+  try {
+    console.log(`[${tag}] login mark`, (await getWechatLoginMarkAPI(code)).code)
+  } catch (e) {
+    console.log(`[${tag}] login mark got no reply`, platformFailure(e))
+  }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useUserStore } from '@/store/modules/user'
-import { parseHandedUserInfo, RETURN_ROUTE } from '@/pages/login/miniSignIn'
+import { parseHandedUserInfo, RETURN_ROUTE } from '@/pages/login/miniSignInTexts'
 import Binding2 from '@/pages/login/binding2.vue'
 import Binding from '@/pages/login/binding.vue'
 import { mountPage } from '../../support/page'
