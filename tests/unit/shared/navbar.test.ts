@@ -224,5 +224,16 @@ describe('nav-bar', () => {
         'navbar__loading--shadow',
       )
     })
+
+    // Behind a see-through bar the strip would show all the time.
+    it.each([
+      ['an opaque bar', {}, true, false],
+      ['a transparent bar', { bgColor: 'transparent' }, false, false],
+      ['an overlay bar', { overlay: true, bgColor: '#17c3a4' }, false, true],
+    ])('%s: strip %s, lies over the page %s', (_name, props, strip, over) => {
+      const wrapper = mountBar(props)
+      expect(wrapper.find('.navbar__loading').exists()).toBe(strip)
+      expect(wrapper.find('.navbar').classes().includes('navbar--overlay')).toBe(over)
+    })
   })
 })
