@@ -191,6 +191,13 @@ describe('check-object picker', () => {
     ])
   })
 
+  it('shows no empty notice under a list that has rows', async () => {
+    const { names, wrapper } = await openPicker({ type: '1' })
+    expect(names().length).toBeGreaterThan(0)
+    expect(wrapper.find('.picker__more').exists()).toBe(false)
+    expect(wrapper.find('.picker__empty').exists()).toBe(false)
+  })
+
   it('shows 暂无相关检测对象~ when the list is empty or refused', async () => {
     backend.override({ path: LIST, code: 500, msg: '查询失败' })
     const { wrapper } = await openPicker({ type: '1' })
