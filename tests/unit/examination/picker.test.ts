@@ -192,9 +192,10 @@ describe('check-object picker', () => {
   })
 
   // The empty picture belongs to a list without rows, not to a list that is not paging.
-  it('shows no empty picture under the rows', async () => {
-    const { wrapper, names } = await openPicker({ type: '1' })
+  it('shows no empty notice under a list that has rows', async () => {
+    const { names, wrapper } = await openPicker({ type: '1' })
     expect(names().length).toBeGreaterThan(0)
+    expect(wrapper.find('.picker__more').exists()).toBe(false)
     expect(wrapper.find('.picker__empty').exists()).toBe(false)
   })
 

@@ -1,6 +1,7 @@
 /**
- * The header of the promoter centre and the team ranking: transparent with white title and
- * back icon over the top picture, white with a dark title once the page has scrolled `from` px.
+ * The colours for a page's own `nav-bar` over a top picture (the promoter centre, the team
+ * ranking, the foot-health archive, the free test): transparent with a white title and back
+ * icon, white with a dark title once the page has scrolled `from` px.
  */
 import { computed, ref } from 'vue'
 import { onPageScroll } from '@/router'
