@@ -4,7 +4,13 @@
  * lists for repeated names, headers in lower case, JSON body), and the reply comes back through
  * axios' own status test: a refused status or a dropped connection rejects.
  */
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
+import {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosAdapter,
+  type InternalAxiosRequestConfig,
+} from 'axios'
 import { parseQuery, type Backend } from './backend'
 
 const BASE = '/prod-api'
@@ -41,8 +47,13 @@ export function mockAdapter(
   getUri: (c: InternalAxiosRequestConfig) => string,
 ): AxiosAdapter {
   return async (config) => {
+    // A cancelled request is dropped as the browser drops it: before it is sent, or on its way.
+    const signal = config.signal as AbortSignal | undefined
+    const cancelled = () => new CanceledError(undefined, undefined, config)
+    if (signal?.aborted) throw cancelled()
     const req = toMockRequest(config, getUri(config))
     const res = await backend.handle(req)
+    if (signal?.aborted) throw cancelled()
     if (res.drop) {
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {})
     }

@@ -3,7 +3,7 @@
  * product pages (`api/cart`, 10 functions in the unit's order). Several paths lie
  * under "/mini/user/examine" although they concern goods.
  */
-import { http, pathValue, type ApiReply, type PagedReply } from '@/utils/request'
+import { http, pathValue, type ApiReply, type PagedReply, type CallOptions } from '@/utils/request'
 import type { Id } from './examine'
 
 /** One line of the cart (`CartLine`), as the backend sends it. */
@@ -64,36 +64,56 @@ export interface CartQuantity {
   num: number
 }
 
-export const cardlistApi = (_paging?: unknown): Promise<PagedReply<CartLine>> =>
-  http.post('/mini/shopping/trolley/query/page')
+export const cardlistApi = (
+  _paging?: unknown,
+  call: CallOptions = {},
+): Promise<PagedReply<CartLine>> => http.post('/mini/shopping/trolley/query/page', undefined, call)
 
-export const addCardApi = (data: Record<string, unknown>): Promise<ApiReply<CartLine>> =>
-  http.post('/mini/shopping/trolley/add/sku', data)
+export const addCardApi = (
+  data: Record<string, unknown>,
+  call: CallOptions = {},
+): Promise<ApiReply<CartLine>> => http.post('/mini/shopping/trolley/add/sku', data, call)
 
 /** The body is the JSON array of the cart-line ids itself. */
-export const delCardApi = (ids: Id[]): Promise<ApiReply> =>
-  http.post('/mini/shopping/trolley/del/sku', ids)
+export const delCardApi = (ids: Id[], call: CallOptions = {}): Promise<ApiReply> =>
+  http.post('/mini/shopping/trolley/del/sku', ids, call)
 
-export const editCardApi = (data: Record<string, unknown>): Promise<ApiReply<CartLine>> =>
-  http.post('/mini/shopping/trolley/update/sku', data)
+export const editCardApi = (
+  data: Record<string, unknown>,
+  call: CallOptions = {},
+): Promise<ApiReply<CartLine>> => http.post('/mini/shopping/trolley/update/sku', data, call)
 
-export const securityInfoApi = (params: Record<string, unknown>): Promise<ApiReply<SecurityInfo>> =>
-  http.get('/mini/user/examine', { params })
+export const securityInfoApi = (
+  params: Record<string, unknown>,
+  call: CallOptions = {},
+): Promise<ApiReply<SecurityInfo>> => http.get('/mini/user/examine', { params, ...call })
 
 /** The SKU list of one goods item (`data`). */
-export const goodsInfoApi = (params: Record<string, unknown>): Promise<ApiReply<GoodsSku[]>> =>
-  http.post('/mini/user/examine/query/recommend/sku', undefined, { params })
+export const goodsInfoApi = (
+  params: Record<string, unknown>,
+  call: CallOptions = {},
+): Promise<ApiReply<GoodsSku[]>> =>
+  http.post('/mini/user/examine/query/recommend/sku', undefined, { params, ...call })
 
-export const goodsDetailsApi = (params: Record<string, unknown>): Promise<ApiReply<GoodsDetail>> =>
-  http.get('/mini/user/examine/query/goods/details', { params })
+export const goodsDetailsApi = (
+  params: Record<string, unknown>,
+  call: CallOptions = {},
+): Promise<ApiReply<GoodsDetail>> =>
+  http.get('/mini/user/examine/query/goods/details', { params, ...call })
 
 /** The record's `id` travels under the parameter name `goodsId`. */
-export const goodsInfoNewApi = (data: { id: Id }): Promise<ApiReply<GoodsDetail>> =>
-  http.get(`/mini/mall/getGoodsDetail?goodsId=${pathValue(data.id)}`)
+export const goodsInfoNewApi = (
+  data: { id: Id },
+  call: CallOptions = {},
+): Promise<ApiReply<GoodsDetail>> =>
+  http.get(`/mini/mall/getGoodsDetail?goodsId=${pathValue(data.id)}`, call)
 
 /** The stock of a goods order's SKU; code 200 with empty `data` means taken off the shelf. */
-export const payAgainGoodsApi = (params: { id: Id }): Promise<ApiReply<GoodsSku | null>> =>
-  http.post('/mini/user/examine/query/sku/inventory', undefined, { params })
+export const payAgainGoodsApi = (
+  params: { id: Id },
+  call: CallOptions = {},
+): Promise<ApiReply<GoodsSku | null>> =>
+  http.post('/mini/user/examine/query/sku/inventory', undefined, { params, ...call })
 
-export const addSubApi = (data: CartQuantity): Promise<ApiReply> =>
-  http.post('/mini/shopping/trolley/add/or/sub', data)
+export const addSubApi = (data: CartQuantity, call: CallOptions = {}): Promise<ApiReply> =>
+  http.post('/mini/shopping/trolley/add/or/sub', data, call)

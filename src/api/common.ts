@@ -2,7 +2,7 @@
  * Backend calls `api/common`: the upload endpoint. Every upload to it goes through here, so
  * the token and the failure handling are the HTTP client's.
  */
-import { http, type ApiReply, type RequestOptions } from '@/utils/request'
+import { http, type ApiReply, type CallOptions } from '@/utils/request'
 import type { LocalFile } from '@/platform/upload'
 
 export const UPLOAD_PATH = '/mini/common/upload'
@@ -16,7 +16,5 @@ export interface UploadReply extends ApiReply {
 }
 
 /** POST "/mini/common/upload", multipart, the file in the part "file". */
-export const uploadFileAPI = (
-  file: LocalFile,
-  options: Pick<RequestOptions, 'reportsFailure'> = {},
-) => http.upload<UploadReply>(UPLOAD_PATH, file, 'file', options)
+export const uploadFileAPI = (file: LocalFile, options: CallOptions = {}) =>
+  http.upload<UploadReply>(UPLOAD_PATH, file, 'file', options)

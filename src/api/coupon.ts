@@ -3,7 +3,7 @@
  * payment, the free report of a check object and the order-notice lookup of the home tab
  * (`api/coupon`, 10 functions in the unit's order).
  */
-import { http, pathValue, type ApiReply, type PagedReply } from '@/utils/request'
+import { http, pathValue, type ApiReply, type PagedReply, type CallOptions } from '@/utils/request'
 import type { Id } from './examine'
 
 /** A coupon (`CouponRecord`). */
@@ -77,34 +77,48 @@ export interface ActivityCoupon {
   coupon: CouponRecord
 }
 
-export const getDisCountList = (): Promise<ApiReply<ClaimableCoupon[]>> =>
-  http.get('/mini/coupon/fall')
+export const getDisCountList = (call: CallOptions = {}): Promise<ApiReply<ClaimableCoupon[]>> =>
+  http.get('/mini/coupon/fall', call)
 
-export const getDisCount = (data: { idList: Id[] }): Promise<ApiReply> =>
-  http.post('/mini/coupon/receive', data)
+export const getDisCount = (data: { idList: Id[] }, call: CallOptions = {}): Promise<ApiReply> =>
+  http.post('/mini/coupon/receive', data, call)
 
 /** The package checkout reads `data`, the mall goods order and the settlement page `rows`. */
-export const myDisCountList = (data: CouponQuery = {}): Promise<MyCouponsReply> =>
-  http.post('/mini/coupon/my/coupons', data)
+export const myDisCountList = (
+  data: CouponQuery = {},
+  call: CallOptions = {},
+): Promise<MyCouponsReply> => http.post('/mini/coupon/my/coupons', data, call)
 
-export const getMyList = (data: CouponQuery = {}): Promise<ApiReply<CouponRecord[]>> =>
-  http.post('/mini/coupon/list', data)
+export const getMyList = (
+  data: CouponQuery = {},
+  call: CallOptions = {},
+): Promise<ApiReply<CouponRecord[]>> => http.post('/mini/coupon/list', data, call)
 
 export const myActivityDiscount = (
   data: CouponQuery = {},
-): Promise<ApiReply<CouponActivityTab[]>> => http.post('/mini/coupon/activity/coupons', data)
+  call: CallOptions = {},
+): Promise<ApiReply<CouponActivityTab[]>> => http.post('/mini/coupon/activity/coupons', data, call)
 
-export const DisCountNum = (): Promise<ApiReply<CouponCounts>> => http.get('/mini/coupon/count')
+export const DisCountNum = (call: CallOptions = {}): Promise<ApiReply<CouponCounts>> =>
+  http.get('/mini/coupon/count', call)
 
-export const PayReturnCoupon = (params: PayGiftQuery): Promise<PagedReply<CouponRecord>> =>
-  http.get('/mini/coupon/payGift', { params })
+export const PayReturnCoupon = (
+  params: PayGiftQuery,
+  call: CallOptions = {},
+): Promise<PagedReply<CouponRecord>> => http.get('/mini/coupon/payGift', { params, ...call })
 
-export const getTestObjReport = (objectId: Id): Promise<ApiReply<FreeReport>> =>
-  http.get(`/mini/examine/object/free/report/${pathValue(objectId)}`)
+export const getTestObjReport = (
+  objectId: Id,
+  call: CallOptions = {},
+): Promise<ApiReply<FreeReport>> =>
+  http.get(`/mini/examine/object/free/report/${pathValue(objectId)}`, call)
 
-export const getActivityDiscount = (activityId: Id): Promise<ApiReply<ActivityCoupon>> =>
-  http.get(`/mini/home/activity/coupon?activityId=${pathValue(activityId)}`)
+export const getActivityDiscount = (
+  activityId: Id,
+  call: CallOptions = {},
+): Promise<ApiReply<ActivityCoupon>> =>
+  http.get(`/mini/home/activity/coupon?activityId=${pathValue(activityId)}`, call)
 
 /** The notice text of an order, looked up by the order number exactly as typed. */
-export const queryOrder = (orderBill: string): Promise<ApiReply<string>> =>
-  http.get(`/mini/home/notify/message?orderBill=${pathValue(orderBill)}`)
+export const queryOrder = (orderBill: string, call: CallOptions = {}): Promise<ApiReply<string>> =>
+  http.get(`/mini/home/notify/message?orderBill=${pathValue(orderBill)}`, call)

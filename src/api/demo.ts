@@ -3,14 +3,21 @@
  * browser-test build (`demoHooks` of the settings); a production build has no caller of them.
  */
 import { payReference, type PayRequest } from '@/platform/payment'
-import { http, type ApiReply } from '@/utils/request'
+import { http, type ApiReply, type CallOptions } from '@/utils/request'
 
 /**
  * Stands in for the payment provider's notice to the backend: the demo cashier's success for a
  * payment request, named by its reference (the WeChat prepay id or the Alipay trade number).
  */
-export const demoPaymentArrivedAPI = (request: PayRequest): Promise<ApiReply> =>
-  http.post('/demo/pay/notify', {
-    provider: request.provider,
-    reference: payReference(request),
-  })
+export const demoPaymentArrivedAPI = (
+  request: PayRequest,
+  call: CallOptions = {},
+): Promise<ApiReply> =>
+  http.post(
+    '/demo/pay/notify',
+    {
+      provider: request.provider,
+      reference: payReference(request),
+    },
+    call,
+  )

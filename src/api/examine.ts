@@ -200,91 +200,136 @@ export interface ServiceState {
   unusedNum: number
 }
 
-export const reqExamineAdd = (data: CheckObjectBody): Promise<ApiReply<CheckObject>> =>
-  http.post('/mini/examine/object/createObject', data)
+export const reqExamineAdd = (
+  data: CheckObjectBody,
+  call: CallOptions = {},
+): Promise<ApiReply<CheckObject>> => http.post('/mini/examine/object/createObject', data, call)
 
-export const reqExamineEdit = (data: CheckObjectBody): Promise<ApiReply<CheckObject>> =>
-  http.post('/mini/examine/object/updateObject', data)
+export const reqExamineEdit = (
+  data: CheckObjectBody,
+  call: CallOptions = {},
+): Promise<ApiReply<CheckObject>> => http.post('/mini/examine/object/updateObject', data, call)
 
-export const reqExamineDel = (id: Id): Promise<ApiReply> =>
-  http.post(`/mini/user/examine/del?id=${pathValue(id)}`)
+export const reqExamineDel = (id: Id, call: CallOptions = {}): Promise<ApiReply> =>
+  http.post(`/mini/user/examine/del?id=${pathValue(id)}`, undefined, call)
 
-export const newReqExamineList = (params: CheckObjectQuery): Promise<PagedReply<CheckObject>> =>
-  http.post('/mini/examine/object/getObjects', undefined, { params })
+export const newReqExamineList = (
+  params: CheckObjectQuery,
+  call: CallOptions = {},
+): Promise<PagedReply<CheckObject>> =>
+  http.post('/mini/examine/object/getObjects', undefined, { params, ...call })
 
 /** The same request as `newReqExamineList`. */
-export const reqExamineList = (params: CheckObjectQuery): Promise<PagedReply<CheckObject>> =>
-  http.post('/mini/examine/object/getObjects', undefined, { params })
+export const reqExamineList = (
+  params: CheckObjectQuery,
+  call: CallOptions = {},
+): Promise<PagedReply<CheckObject>> =>
+  http.post('/mini/examine/object/getObjects', undefined, { params, ...call })
 
-export const getPointCloudId = (id: Id): Promise<ApiReply<ExamReport>> =>
-  http.get(`/mini/examine/object/report/sample/${pathValue(id)}`)
+export const getPointCloudId = (id: Id, call: CallOptions = {}): Promise<ApiReply<ExamReport>> =>
+  http.get(`/mini/examine/object/report/sample/${pathValue(id)}`, call)
 
-export const reqSystips = (): Promise<ApiReply<{ tip: string }>> => http.get('/mini/common/systips')
+export const reqSystips = (call: CallOptions = {}): Promise<ApiReply<{ tip: string }>> =>
+  http.get('/mini/common/systips', call)
 
-export const jsapiAPI = (data: OrderBody): Promise<PayAnswer<Record<string, string>>> =>
-  http.post('/mini/order/jsapi/pay', data)
+export const jsapiAPI = (
+  data: OrderBody,
+  call: CallOptions = {},
+): Promise<PayAnswer<Record<string, string>>> => http.post('/mini/order/jsapi/pay', data, call)
 
-export const wxJsapiAPI = (data: OrderBody): Promise<PayAnswer<WechatPayData>> =>
-  http.post('/mini/order/app/pay', data)
+export const wxJsapiAPI = (
+  data: OrderBody,
+  call: CallOptions = {},
+): Promise<PayAnswer<WechatPayData>> => http.post('/mini/order/app/pay', data, call)
 
-export const zfbJsapiAPI = (data: OrderBody): Promise<PayAnswer<string>> =>
-  http.post('/mini/order/zfb/pay', data)
+export const zfbJsapiAPI = (data: OrderBody, call: CallOptions = {}): Promise<PayAnswer<string>> =>
+  http.post('/mini/order/zfb/pay', data, call)
 
-export const payAPI = (orderBill: string): Promise<PayAnswer<Record<string, string>>> =>
-  http.post(`/mini/order/jsapi/again?orderBill=${pathValue(orderBill)}`)
+export const payAPI = (
+  orderBill: string,
+  call: CallOptions = {},
+): Promise<PayAnswer<Record<string, string>>> =>
+  http.post(`/mini/order/jsapi/again?orderBill=${pathValue(orderBill)}`, undefined, call)
 
-export const wxPayAPI = (orderBill: string): Promise<PayAnswer<WechatPayData>> =>
-  http.post(`/mini/order/app/again?orderBill=${pathValue(orderBill)}`)
+export const wxPayAPI = (
+  orderBill: string,
+  call: CallOptions = {},
+): Promise<PayAnswer<WechatPayData>> =>
+  http.post(`/mini/order/app/again?orderBill=${pathValue(orderBill)}`, undefined, call)
 
-export const zfbPayAPI = (orderBill: string): Promise<PayAnswer<string>> =>
-  http.post(`/mini/order/zfb/again?orderBill=${pathValue(orderBill)}`)
+export const zfbPayAPI = (orderBill: string, call: CallOptions = {}): Promise<PayAnswer<string>> =>
+  http.post(`/mini/order/zfb/again?orderBill=${pathValue(orderBill)}`, undefined, call)
 
 /** The same request as `wxJsapiAPI`. */
-export const appPayAPI = (data: OrderBody): Promise<PayAnswer<WechatPayData>> =>
-  http.post('/mini/order/app/pay', data)
+export const appPayAPI = (
+  data: OrderBody,
+  call: CallOptions = {},
+): Promise<PayAnswer<WechatPayData>> => http.post('/mini/order/app/pay', data, call)
 
 /** `serviceStateAPI` of `api/modeling` without parameters. */
-export const stateAPI = (): Promise<ApiReply<ServiceState>> =>
-  http.get('/mini/user/info/query/service/state')
+export const stateAPI = (call: CallOptions = {}): Promise<ApiReply<ServiceState>> =>
+  http.get('/mini/user/info/query/service/state', call)
 
-export const useServiceAPI = (data: Record<string, unknown>): Promise<ApiReply> =>
-  http.post('/mini/user/info/use/service', data)
+export const useServiceAPI = (
+  data: Record<string, unknown>,
+  call: CallOptions = {},
+): Promise<ApiReply> => http.post('/mini/user/info/use/service', data, call)
 
 /** One report by id; the one the report pages use (not `reportAPI` of `api/modeling`). */
-export const reportAPI = (id: Id): Promise<ApiReply<ExamReport>> =>
-  http.get(`/mini/examine/object/report/${pathValue(id)}`)
+export const reportAPI = (id: Id, call: CallOptions = {}): Promise<ApiReply<ExamReport>> =>
+  http.get(`/mini/examine/object/report/${pathValue(id)}`, call)
 
-export const reportZyhAPI = (id: Id): Promise<ApiReply<ExamReport>> =>
-  http.post(`/mini/user/examine/query/stress/report?id=${pathValue(id)}`)
+export const reportZyhAPI = (id: Id, call: CallOptions = {}): Promise<ApiReply<ExamReport>> =>
+  http.post(`/mini/user/examine/query/stress/report?id=${pathValue(id)}`, undefined, call)
 
 /** The same request as `reportAPI` of `api/modeling`. */
-export const reportOrderAPI = (id: Id): Promise<ApiReply<ExamReport>> =>
-  http.post(`/mini/user/examine/query/report?id=${pathValue(id)}`)
+export const reportOrderAPI = (id: Id, call: CallOptions = {}): Promise<ApiReply<ExamReport>> =>
+  http.post(`/mini/user/examine/query/report?id=${pathValue(id)}`, undefined, call)
 
-export const spuAPI = (params: RecommendGoodsQuery): Promise<ApiReply<RecommendedGoods[]>> =>
-  http.post('/mini/user/examine/query/recommend/goods', undefined, { params })
+export const spuAPI = (
+  params: RecommendGoodsQuery,
+  call: CallOptions = {},
+): Promise<ApiReply<RecommendedGoods[]>> =>
+  http.post('/mini/user/examine/query/recommend/goods', undefined, { params, ...call })
 
-export const sysTipsAPI = (): Promise<
-  ApiReply<{ video1: string; video2: string; video3: string }>
-> => http.get('/mini/sys/tips')
+export const sysTipsAPI = (
+  call: CallOptions = {},
+): Promise<ApiReply<{ video1: string; video2: string; video3: string }>> =>
+  http.get('/mini/sys/tips', call)
 
-export const modelGetUrlAPI = (): Promise<ApiReply<string>> => http.get('/mini/model/get/url')
+export const modelGetUrlAPI = (call: CallOptions = {}): Promise<ApiReply<string>> =>
+  http.get('/mini/model/get/url', call)
 
 /** `data` true when the check object has the report that the goods require. */
-export const getHaveReport = (params: HaveReportQuery): Promise<ApiReply<boolean>> =>
-  http.post('/mini/mall/checkReport', undefined, { params })
+export const getHaveReport = (
+  params: HaveReportQuery,
+  call: CallOptions = {},
+): Promise<ApiReply<boolean>> => http.post('/mini/mall/checkReport', undefined, { params, ...call })
 
 /** One report of an advanced package: `type` 1 the shape report, 2 the stress report. */
-export const getAdvancedPackageReport = (id: Id, type: Id): Promise<ApiReply<ExamReport>> =>
-  http.post(`/mini/user/examine/advance/another/report?id=${pathValue(id)}&type=${pathValue(type)}`)
+export const getAdvancedPackageReport = (
+  id: Id,
+  type: Id,
+  call: CallOptions = {},
+): Promise<ApiReply<ExamReport>> =>
+  http.post(
+    `/mini/user/examine/advance/another/report?id=${pathValue(id)}&type=${pathValue(type)}`,
+    undefined,
+    call,
+  )
 
 /** Takes two arguments and sends neither: every call is the same empty POST. */
-export const getMsgAlert = (_first?: unknown, _second?: unknown): Promise<ApiReply> =>
-  http.post('/sub/message')
+export const getMsgAlert = (
+  _first?: unknown,
+  _second?: unknown,
+  call: CallOptions = {},
+): Promise<ApiReply> => http.post('/sub/message', undefined, call)
 
 export const sendBasePoint = (data: VisitRecord, call: CallOptions = {}): Promise<ApiReply> =>
   http.post('/mini/log/qxVisitRecord/addInfo', data, call)
 
 /** Redeems an outside-platform purchase; the path really ends in "exchange143". */
-export const conversion = (data: PurchaseRedemptionBody): Promise<ApiReply> =>
-  http.post('/mini/order/exchange143', data)
+export const conversion = (
+  data: PurchaseRedemptionBody,
+  call: CallOptions = {},
+): Promise<ApiReply> => http.post('/mini/order/exchange143', data, call)

@@ -35,19 +35,19 @@ export const getCode = (query: CodeQuery, call: CallOptions = {}) =>
   http.get<ApiReply>('/oauth/get/code', { params: { ...query }, ...call })
 
 /** `data`: whether the number belongs to an existing user. */
-export const isOld = (phone: string) =>
-  http.get<ApiReply<boolean>>('/backend/user/info/isOldUser?phone=' + pathValue(phone))
+export const isOld = (phone: string, call: CallOptions = {}) =>
+  http.get<ApiReply<boolean>>('/backend/user/info/isOldUser?phone=' + pathValue(phone), call)
 
-export const newUser = (body: NewUserBody) =>
-  http.post<ApiReply>('/backend/promote/beNewUser', body)
+export const newUser = (body: NewUserBody, call: CallOptions = {}) =>
+  http.post<ApiReply>('/backend/promote/beNewUser', body, call)
 
 /** `data`: the link that opens the mini-program. */
-export const getOpenLink = (query: OpenLinkQuery = {}) =>
-  http.get<ApiReply<string>>('/backend/promote/get/openlink', { params: { ...query } })
+export const getOpenLink = (query: OpenLinkQuery = {}, call: CallOptions = {}) =>
+  http.get<ApiReply<string>>('/backend/promote/get/openlink', { params: { ...query }, ...call })
 
 /** Always clause 5, the promotion and distribution agreement, whatever it is given. */
-export const getAgreement = (_given?: unknown) =>
-  http.get<ApiReply<ClauseText>>('/mini/sys/clause?type=5')
+export const getAgreement = (_given?: unknown, call: CallOptions = {}) =>
+  http.get<ApiReply<ClauseText>>('/mini/sys/clause?type=5', call)
 
-export const joinTeam = (body: TeamJoinRequest) =>
-  http.post<ApiReply>('/backend/promote/team/join', body)
+export const joinTeam = (body: TeamJoinRequest, call: CallOptions = {}) =>
+  http.post<ApiReply>('/backend/promote/team/join', body, call)

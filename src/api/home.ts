@@ -145,35 +145,37 @@ export const reqBannerList = (position: Id, call: CallOptions = {}) =>
   http.get<ApiReply<HomeBanner[]>>('/mini/home/get/banner?position=' + pathValue(position), call)
 
 /** The record's fields follow the two parameters that the path fixes. */
-export const reqIntroduceList = (query: IntroduceQuery) =>
+export const reqIntroduceList = (query: IntroduceQuery, call: CallOptions = {}) =>
   http.get<PagedReply<IntroduceArticle>>(
     '/mini/home/get/introduce/List?pageSize=999999&pageNum=1',
     {
       params: { ...query },
+      ...call,
     },
   )
 
-export const reqAllInsoleType = () =>
-  http.get<ApiReply<InsoleCategory[]>>('/mini/honme/category/list')
+export const reqAllInsoleType = (call: CallOptions = {}) =>
+  http.get<ApiReply<InsoleCategory[]>>('/mini/honme/category/list', call)
 
-export const reqServerList = (body: ServerListQuery) =>
-  http.post<ApiReply<ServicePackage[]>>('/mini/honme/service/package', body)
+export const reqServerList = (body: ServerListQuery, call: CallOptions = {}) =>
+  http.post<ApiReply<ServicePackage[]>>('/mini/honme/service/package', body, call)
 
-export const testList2 = () =>
-  http.get<ApiReply<ServicePackage[]>>('/backend/sys/package/getPackageByConsumerId?id=101')
+export const testList2 = (call: CallOptions = {}) =>
+  http.get<ApiReply<ServicePackage[]>>('/backend/sys/package/getPackageByConsumerId?id=101', call)
 
-export const reqServerName = () =>
-  http.get<ApiReply<PackageName[]>>('/mini/honme/service/package/name')
+export const reqServerName = (call: CallOptions = {}) =>
+  http.get<ApiReply<PackageName[]>>('/mini/honme/service/package/name', call)
 
-export const reqServerContent = (id: Id) =>
-  http.get<ApiReply<ServicePackage>>('/mini/mall/getPackageById?id=' + pathValue(id))
+export const reqServerContent = (id: Id, call: CallOptions = {}) =>
+  http.get<ApiReply<ServicePackage>>('/mini/mall/getPackageById?id=' + pathValue(id), call)
 
-export const reqGoodsContent = (query: GoodsContentQuery) =>
+export const reqGoodsContent = (query: GoodsContentQuery, call: CallOptions = {}) =>
   http.get<ApiReply<GoodsContent>>(
     '/mini/honme/service/package/content?objectId=' +
       pathValue(query.objectId) +
       '&goodsType=' +
       pathValue(query.goodsType),
+    call,
   )
 
 /** What a people type and a package type hold, for the custom package picker. */
@@ -190,63 +192,77 @@ export interface PackageSelection {
   originPrice: number
 }
 
-export const reqPackageContent = (query: PackageSelectionQuery) =>
+export const reqPackageContent = (query: PackageSelectionQuery, call: CallOptions = {}) =>
   http.get<ApiReply<PackageSelection>>('/mini/honme/service/package/selection', {
     params: { consumerType: query.consumerType, packageType: query.packageType },
+    ...call,
   })
 
-export const reqOnlySwiper = () =>
-  http.get<ApiReply<{ imageUrl: string }>>('/mini/honme/get/serviceBanner')
+export const reqOnlySwiper = (call: CallOptions = {}) =>
+  http.get<ApiReply<{ imageUrl: string }>>('/mini/honme/get/serviceBanner', call)
 
 /** The path of `orderListAPI` (api/order), with the record as the body and no query. */
-export const orderPage = (body: OrderPageBody) =>
-  http.post<PagedReply<OrderRecord>>('/mini/order/order/page', body)
+export const orderPage = (body: OrderPageBody, call: CallOptions = {}) =>
+  http.post<PagedReply<OrderRecord>>('/mini/order/order/page', body, call)
 
-export const reqconsumerType = () =>
-  http.get<ApiReply<ConsumerTypeItem[]>>('/mini/honme/type/consumer')
+export const reqconsumerType = (call: CallOptions = {}) =>
+  http.get<ApiReply<ConsumerTypeItem[]>>('/mini/honme/type/consumer', call)
 
-export const getPackagApi = (query: PackageTypeQuery) =>
+export const getPackagApi = (query: PackageTypeQuery, call: CallOptions = {}) =>
   http.get<PagedReply<PackageTypeRow>>(
     '/mini/honme/getPackageByConsumerType?id=' +
       pathValue(query.id) +
       '&type=' +
       pathValue(query.type),
+    call,
   )
 
-export const getcommentAPI = (query: CommentPageQuery) =>
+export const getcommentAPI = (query: CommentPageQuery, call: CallOptions = {}) =>
   http.get<PagedReply<ArticleComment>>('/mini/comment/like/login/comment/page', {
     params: { ...query },
+    ...call,
   })
 
-export const getcommentUnAPI = (query: CommentPageQuery) =>
-  http.get<PagedReply<ArticleComment>>('/mini/comment/like/comment/page', { params: { ...query } })
+export const getcommentUnAPI = (query: CommentPageQuery, call: CallOptions = {}) =>
+  http.get<PagedReply<ArticleComment>>('/mini/comment/like/comment/page', {
+    params: { ...query },
+    ...call,
+  })
 
 /** A GET that changes data. */
-export const likeAPI = (query: LikeQuery) =>
-  http.get<ApiReply>('/mini/comment/like/add/like', { params: { ...query } })
+export const likeAPI = (query: LikeQuery, call: CallOptions = {}) =>
+  http.get<ApiReply>('/mini/comment/like/add/like', { params: { ...query }, ...call })
 
 /** A GET that changes data. */
-export const cancelLikeAPI = (query: LikeQuery) =>
-  http.get<ApiReply>('/mini/comment/like/cancel/like', { params: { ...query } })
+export const cancelLikeAPI = (query: LikeQuery, call: CallOptions = {}) =>
+  http.get<ApiReply>('/mini/comment/like/cancel/like', { params: { ...query }, ...call })
 
-export const addcommentAPI = (body: CommentPost) =>
-  http.post<ApiReply<number>>('/mini/comment/like/add/comment', body)
+export const addcommentAPI = (body: CommentPost, call: CallOptions = {}) =>
+  http.post<ApiReply<number>>('/mini/comment/like/add/comment', body, call)
 
-export const allAPI = (query: ReplyListQuery) =>
+export const allAPI = (query: ReplyListQuery, call: CallOptions = {}) =>
   http.get<PagedReply<ArticleComment>>('/mini/comment/like/login/comment/all/page', {
     params: { ...query },
+    ...call,
   })
 
-export const allUnAPI = (query: ReplyListQuery) =>
+export const allUnAPI = (query: ReplyListQuery, call: CallOptions = {}) =>
   http.get<PagedReply<ArticleComment>>('/mini/comment/like/comment/all/page', {
     params: { ...query },
+    ...call,
   })
 
-export const likeLoginQueryCountAPI = (query: LikeQuery) =>
-  http.get<ApiReply<LikeCounts>>('/mini/comment/like/login/query/count', { params: { ...query } })
+export const likeLoginQueryCountAPI = (query: LikeQuery, call: CallOptions = {}) =>
+  http.get<ApiReply<LikeCounts>>('/mini/comment/like/login/query/count', {
+    params: { ...query },
+    ...call,
+  })
 
-export const likeQueryCountAPI = (query: LikeQuery) =>
-  http.get<ApiReply<LikeCounts>>('/mini/comment/like/query/count', { params: { ...query } })
+export const likeQueryCountAPI = (query: LikeQuery, call: CallOptions = {}) =>
+  http.get<ApiReply<LikeCounts>>('/mini/comment/like/query/count', {
+    params: { ...query },
+    ...call,
+  })
 
 /** Counts one forwarding of an article; a GET that changes data. */
 export const addLikeAPI = (query: LikeQuery, call: CallOptions = {}) =>

@@ -2,7 +2,7 @@
  * Backend calls: the package and goods lists of the shop tab (`api/mall`, 5 GET
  * functions in the unit's order).
  */
-import { http, type ApiReply } from '@/utils/request'
+import { http, type ApiReply, type CallOptions } from '@/utils/request'
 import type { Id } from './examine'
 
 /** A service package (`ServicePackage`). */
@@ -53,18 +53,20 @@ export type PackageListQuery = {
   type?: Id
 }
 
-export const getInsole = (): Promise<ApiReply<GoodsListRow[]>> =>
-  http.get('/mini/mall/goodsList/shoes')
+export const getInsole = (call: CallOptions = {}): Promise<ApiReply<GoodsListRow[]>> =>
+  http.get('/mini/mall/goodsList/shoes', call)
 
-export const getProtective = (): Promise<ApiReply<GoodsListRow[]>> =>
-  http.get('/mini/mall/goodsList/protection')
+export const getProtective = (call: CallOptions = {}): Promise<ApiReply<GoodsListRow[]>> =>
+  http.get('/mini/mall/goodsList/protection', call)
 
-export const getPackgeList = (params: PackageListQuery = {}): Promise<ApiReply<ServicePackage[]>> =>
-  http.get('/mini/mall/packageList', { params })
+export const getPackgeList = (
+  params: PackageListQuery = {},
+  call: CallOptions = {},
+): Promise<ApiReply<ServicePackage[]>> => http.get('/mini/mall/packageList', { params, ...call })
 
 /** The foot-service packages; the 2 in the path is fixed. */
-export const getFootService = (): Promise<ApiReply<ServicePackage[]>> =>
-  http.get('/mini/mall/packageList/2')
+export const getFootService = (call: CallOptions = {}): Promise<ApiReply<ServicePackage[]>> =>
+  http.get('/mini/mall/packageList/2', call)
 
-export const getConsumerTypeList = (): Promise<ApiReply<ConsumerTypeRow[]>> =>
-  http.get('/mini/mall/getConsumerTypeList')
+export const getConsumerTypeList = (call: CallOptions = {}): Promise<ApiReply<ConsumerTypeRow[]>> =>
+  http.get('/mini/mall/getConsumerTypeList', call)

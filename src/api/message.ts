@@ -2,7 +2,7 @@
  * api/message: the message centre. Message kinds are the shared codes
  * TRANSACTION 0, NOTICE 1 and COMMENT 2. Marking read is done by GET requests.
  */
-import { http, pathValue, type ApiReply, type PagedReply } from '@/utils/request'
+import { http, pathValue, type ApiReply, type PagedReply, type CallOptions } from '@/utils/request'
 
 type Id = number | string
 
@@ -44,7 +44,7 @@ export interface CommentRef {
 }
 
 /** The three values are joined in the order page number, page size, kind. */
-export const getMessageByType = (query: MessagePageQuery) =>
+export const getMessageByType = (query: MessagePageQuery, call: CallOptions = {}) =>
   http.get<PagedReply<MessageEntry>>(
     '/mini/user/info/query/message/list?pageNum=' +
       pathValue(query.pageNum) +
@@ -52,18 +52,19 @@ export const getMessageByType = (query: MessagePageQuery) =>
       pathValue(query.pageSize) +
       '&type=' +
       pathValue(query.type),
+    call,
   )
 
-export const getMessageCount = () =>
-  http.get<ApiReply<MessageCounts>>('/mini/user/info/query/message/count')
+export const getMessageCount = (call: CallOptions = {}) =>
+  http.get<ApiReply<MessageCounts>>('/mini/user/info/query/message/count', call)
 
 /** Marks every message of one kind read. */
-export const onebuttonRead = (type: number | string) =>
-  http.get<ApiReply>('/mini/user/info/one/key/read?type=' + pathValue(type))
+export const onebuttonRead = (type: number | string, call: CallOptions = {}) =>
+  http.get<ApiReply>('/mini/user/info/one/key/read?type=' + pathValue(type), call)
 
 /** Marks one message read. */
-export const ReadMsg = (id: Id) =>
-  http.get<ApiReply>('/mini/user/info/read/message?id=' + pathValue(id))
+export const ReadMsg = (id: Id, call: CallOptions = {}) =>
+  http.get<ApiReply>('/mini/user/info/read/message?id=' + pathValue(id), call)
 
-export const reqCommentApi = (id: Id) =>
-  http.get<ApiReply<CommentRef>>('/mini/comment/like/query/id?id=' + pathValue(id))
+export const reqCommentApi = (id: Id, call: CallOptions = {}) =>
+  http.get<ApiReply<CommentRef>>('/mini/comment/like/query/id?id=' + pathValue(id), call)

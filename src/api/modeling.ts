@@ -2,7 +2,7 @@
  * Backend calls: bought examination services, the report archive, report deletion and the 3D
  * modelling requests (`api/modeling`, 15 functions in the unit's order).
  */
-import { http, pathValue, type ApiReply, type PagedReply } from '@/utils/request'
+import { http, pathValue, type ApiReply, type PagedReply, type CallOptions } from '@/utils/request'
 import type { CheckObject, ExamReport, Id, ServiceState } from './examine'
 
 /** A bought examination service, one row of my services (`serviceInfo`). */
@@ -124,58 +124,99 @@ export interface ModelJob {
   datasetId: string
 }
 
-export const serviceListAPI = (params: ServiceListQuery): Promise<PagedReply<ServiceInfo>> =>
-  http.get('/mini/order/service/page', { params })
+export const serviceListAPI = (
+  params: ServiceListQuery,
+  call: CallOptions = {},
+): Promise<PagedReply<ServiceInfo>> => http.get('/mini/order/service/page', { params, ...call })
 
 /** Nothing calls it; the same request as `reportOrderAPI` of `api/examine`. */
-export const reportAPI = (id: Id): Promise<ApiReply<ExamReport>> =>
-  http.post(`/mini/user/examine/query/report?id=${pathValue(id)}`)
+export const reportAPI = (id: Id, call: CallOptions = {}): Promise<ApiReply<ExamReport>> =>
+  http.post(`/mini/user/examine/query/report?id=${pathValue(id)}`, undefined, call)
 
 /** The archive path holds "object" twice; paging fields of the record are not sent. */
-export const reportPageAPI = (data: ArchiveQuery): Promise<ApiReply<ObjectArchive>> =>
-  http.get(`/mini/examine/object/object/archives/${pathValue(data.id)}`)
+export const reportPageAPI = (
+  data: ArchiveQuery,
+  call: CallOptions = {},
+): Promise<ApiReply<ObjectArchive>> =>
+  http.get(`/mini/examine/object/object/archives/${pathValue(data.id)}`, call)
 
-export const deleteReport = (id: Id): Promise<ApiReply> =>
-  http.delete(`/mini/user/examine/del/report?id=${pathValue(id)}`)
+export const deleteReport = (id: Id, call: CallOptions = {}): Promise<ApiReply> =>
+  http.delete(`/mini/user/examine/del/report?id=${pathValue(id)}`, call)
 
 /** `data` summarises the state; `rows` are the services still to be used. */
 export interface ServiceStateReply extends ApiReply<ServiceState> {
   rows?: ServiceInfo[]
 }
 
-export const serviceStateAPI = (params?: Record<string, unknown>): Promise<ServiceStateReply> =>
-  http.get('/mini/user/info/query/service/state', { params })
+export const serviceStateAPI = (
+  params?: Record<string, unknown>,
+  call: CallOptions = {},
+): Promise<ServiceStateReply> =>
+  http.get('/mini/user/info/query/service/state', { params, ...call })
 
-export const newServiceStateAPI = (data: ObjectStateQuery): Promise<ApiReply<ServiceState>> =>
+export const newServiceStateAPI = (
+  data: ObjectStateQuery,
+  call: CallOptions = {},
+): Promise<ApiReply<ServiceState>> =>
   http.get(
     `/mini/user/info/query/service/state?objectId=${pathValue(data.objectId)}&type=${pathValue(data.type)}`,
+    call,
   )
 
-export const creationSjjAPI = (name: string, type: Id): Promise<ApiReply<ModelJob>> =>
-  http.post(`/mini/model/generate/creation/sjj?name=${pathValue(name)}&type=${pathValue(type)}`)
+export const creationSjjAPI = (
+  name: string,
+  type: Id,
+  call: CallOptions = {},
+): Promise<ApiReply<ModelJob>> =>
+  http.post(
+    `/mini/model/generate/creation/sjj?name=${pathValue(name)}&type=${pathValue(type)}`,
+    undefined,
+    call,
+  )
 
-export const modelingAPI = (data: Record<string, unknown>): Promise<ApiReply<ModelJob>> =>
-  http.post('/mini/model/generate/modeling/approach', data)
+export const modelingAPI = (
+  data: Record<string, unknown>,
+  call: CallOptions = {},
+): Promise<ApiReply<ModelJob>> => http.post('/mini/model/generate/modeling/approach', data, call)
 
-export const modelingNewApi = (data: ModelingImagesBody): Promise<ApiReply<ModelJob>> =>
-  http.post('/mini/model/generate/modeling/mq/images', data)
+export const modelingNewApi = (
+  data: ModelingImagesBody,
+  call: CallOptions = {},
+): Promise<ApiReply<ModelJob>> => http.post('/mini/model/generate/modeling/mq/images', data, call)
 
-export const modelingVideoAPI = (data: Record<string, unknown>): Promise<ApiReply<ModelJob>> =>
-  http.post('/mini/model/generate/modeling/approach/video', data)
+export const modelingVideoAPI = (
+  data: Record<string, unknown>,
+  call: CallOptions = {},
+): Promise<ApiReply<ModelJob>> =>
+  http.post('/mini/model/generate/modeling/approach/video', data, call)
 
-export const modelingVideoNewAPI = (data: ModelingVideoBody): Promise<ApiReply<ModelJob>> =>
-  http.post('/mini/model/generate/modeling/mq/approach', data)
+export const modelingVideoNewAPI = (
+  data: ModelingVideoBody,
+  call: CallOptions = {},
+): Promise<ApiReply<ModelJob>> => http.post('/mini/model/generate/modeling/mq/approach', data, call)
 
-export const modeImgAPI = (data: Record<string, unknown>): Promise<ApiReply> =>
-  http.post('/mini/model/generate/upload/model/img', data)
+export const modeImgAPI = (
+  data: Record<string, unknown>,
+  call: CallOptions = {},
+): Promise<ApiReply> => http.post('/mini/model/generate/upload/model/img', data, call)
 
-export const modeVideoAPI = (data: Record<string, unknown>): Promise<ApiReply> =>
-  http.post('/mini/model/generate/upload/model/video', data)
+export const modeVideoAPI = (
+  data: Record<string, unknown>,
+  call: CallOptions = {},
+): Promise<ApiReply> => http.post('/mini/model/generate/upload/model/video', data, call)
 
 /** `data` is a JSON text whose `Data` is the model state: 0 queued, 1 generating, 2 done, 3 failed. */
-export const queryModelState = (id: Id, kind: Id): Promise<ApiReply<string>> =>
-  http.post(`/mini/model/generate/query/model/state/${pathValue(id)}/${pathValue(kind)}`)
+export const queryModelState = (
+  id: Id,
+  kind: Id,
+  call: CallOptions = {},
+): Promise<ApiReply<string>> =>
+  http.post(
+    `/mini/model/generate/query/model/state/${pathValue(id)}/${pathValue(kind)}`,
+    undefined,
+    call,
+  )
 
 /** The frame path begins "/mini/auto-modeling/", with a hyphen. */
-export const modeFrameListAPI = (id: Id): Promise<ApiReply<string[]>> =>
-  http.get(`/mini/auto-modeling/images/${pathValue(id)}`)
+export const modeFrameListAPI = (id: Id, call: CallOptions = {}): Promise<ApiReply<string[]>> =>
+  http.get(`/mini/auto-modeling/images/${pathValue(id)}`, call)

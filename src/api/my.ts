@@ -3,7 +3,7 @@
  * same path, without and with paging parameters; `orderCountApi` is a POST that only reads;
  * the feedback text of `addfeedBackApi` travels in the query text of a POST with no body.
  */
-import { http, pathValue, type ApiReply, type PagedReply } from '@/utils/request'
+import { http, pathValue, type ApiReply, type PagedReply, type CallOptions } from '@/utils/request'
 import type { ExamReport } from './examine'
 
 type Id = number | string
@@ -93,52 +93,62 @@ export interface ClauseText {
   context: string
 }
 
-export const customerApi = () => http.get<ApiReply<CustomerContacts>>('/mini/my/customer')
+export const customerApi = (call: CallOptions = {}) =>
+  http.get<ApiReply<CustomerContacts>>('/mini/my/customer', call)
 
 /** The text arrives whole as the one parameter `context`; the body stays empty. */
-export const addfeedBackApi = (context: string) =>
-  http.post<ApiReply>('/mini/my/add/feedback?context=' + pathValue(context))
+export const addfeedBackApi = (context: string, call: CallOptions = {}) =>
+  http.post<ApiReply>('/mini/my/add/feedback?context=' + pathValue(context), undefined, call)
 
-export const integralApi = (query: IntegralQuery) =>
+export const integralApi = (query: IntegralQuery, call: CallOptions = {}) =>
   http.get<PagedReply<IntegralEntry>>('/mini/user/info/query/integral/page', {
     params: { ...query },
+    ...call,
   })
 
 /** `data` is the id of the exchange record. */
-export const integralDhApi = (body: PointsExchangeBody) =>
-  http.post<ApiReply<number>>('/mini/integral/gift/exchange', body)
+export const integralDhApi = (body: PointsExchangeBody, call: CallOptions = {}) =>
+  http.post<ApiReply<number>>('/mini/integral/gift/exchange', body, call)
 
-export const integralListApi = () =>
-  http.get<PagedReply<PointsGift>>('/mini/integral/gift/query/report/page')
+export const integralListApi = (call: CallOptions = {}) =>
+  http.get<PagedReply<PointsGift>>('/mini/integral/gift/query/report/page', call)
 
-export const reportListApi = (query: ReportPageQuery) =>
-  http.get<PagedReply<ExamReport>>('/mini/user/examine/query/report/page', { params: { ...query } })
+export const reportListApi = (query: ReportPageQuery, call: CallOptions = {}) =>
+  http.get<PagedReply<ExamReport>>('/mini/user/examine/query/report/page', {
+    params: { ...query },
+    ...call,
+  })
 
-export const reqInviteInfo = () =>
-  http.get<ApiReply<InviteCounts>>('/mini/user/info/query/login/count')
+export const reqInviteInfo = (call: CallOptions = {}) =>
+  http.get<ApiReply<InviteCounts>>('/mini/user/info/query/login/count', call)
 
-export const reqInviteList = (query: InviteQuery) =>
-  http.get<PagedReply<FanEntry>>('/mini/user/info/query/login/page', { params: { ...query } })
+export const reqInviteList = (query: InviteQuery, call: CallOptions = {}) =>
+  http.get<PagedReply<FanEntry>>('/mini/user/info/query/login/page', {
+    params: { ...query },
+    ...call,
+  })
 
-export const orderCountApi = () => http.post<ApiReply<OrderCounts>>('/mini/order/order/count')
+export const orderCountApi = (call: CallOptions = {}) =>
+  http.post<ApiReply<OrderCounts>>('/mini/order/order/count', undefined, call)
 
-export const giftListApi = (query: PageQuery) =>
+export const giftListApi = (query: PageQuery, call: CallOptions = {}) =>
   http.get<PagedReply<PointsGift>>('/mini/integral/gift/query/report/page', {
     params: { ...query },
+    ...call,
   })
 
 /** `data`: the content text of the invitation QR code, which the page draws. An argument is not sent. */
-export const generateCodeApi = (_ignored?: unknown) =>
-  http.get<ApiReply<string>>('/mini/user/info/generate/code/content')
+export const generateCodeApi = (_ignored?: unknown, call: CallOptions = {}) =>
+  http.get<ApiReply<string>>('/mini/user/info/generate/code/content', call)
 
 /** `data`: the invitation QR code as a picture source. An argument is not sent. */
-export const generateCode2Api = (_ignored?: unknown) =>
-  http.get<ApiReply<string>>('/mini/user/info/generate/code')
+export const generateCode2Api = (_ignored?: unknown, call: CallOptions = {}) =>
+  http.get<ApiReply<string>>('/mini/user/info/generate/code', call)
 
 /** Clause types: 1 privacy policy, 2 service terms, 4 user agreement, 5 promotion agreement. */
-export const getPrivacyAgreement = (type: number | string) =>
-  http.get<ApiReply<ClauseText>>('/mini/sys/clause?type=' + pathValue(type))
+export const getPrivacyAgreement = (type: number | string, call: CallOptions = {}) =>
+  http.get<ApiReply<ClauseText>>('/mini/sys/clause?type=' + pathValue(type), call)
 
 /** `data`: the number of people helped by online answers. */
-export const getAnswerNumber = () =>
-  http.get<ApiReply<number>>('/mini/examine/object/answer/number')
+export const getAnswerNumber = (call: CallOptions = {}) =>
+  http.get<ApiReply<number>>('/mini/examine/object/answer/number', call)

@@ -48,16 +48,16 @@ export interface ClauseRecord {
 export type ClauseType = 1 | 2 | 4 | 5 | number
 
 /** GET "/oauth/get/code", query: the record. */
-export const oauthCodeApi = (data: CodeQuery) =>
-  http.get<LoginReply>('/oauth/get/code', { params: { ...data } })
+export const oauthCodeApi = (data: CodeQuery, call: CallOptions = {}) =>
+  http.get<LoginReply>('/oauth/get/code', { params: { ...data }, ...call })
 
 /** GET "/mini/sys/clause?type=" + type. */
-export const reqcClauseInfo = (type: ClauseType | string) =>
-  http.get<ApiReply<ClauseRecord>>(`/mini/sys/clause?type=${pathValue(type)}`)
+export const reqcClauseInfo = (type: ClauseType | string, call: CallOptions = {}) =>
+  http.get<ApiReply<ClauseRecord>>(`/mini/sys/clause?type=${pathValue(type)}`, call)
 
 /** POST "/oauth/phone/register", body: the registration form (same request as `registerAPI`). */
-export const registerApi = (data: RegisterForm) =>
-  http.post<LoginReply>('/oauth/phone/register', data)
+export const registerApi = (data: RegisterForm, call: CallOptions = {}) =>
+  http.post<LoginReply>('/oauth/phone/register', data, call)
 
 /** GET "/oauth/analysis/phone", query {token}: the phone number behind a carrier login token (`data`). */
 export const analysisPhoneApi = (data: { token: string }, call: CallOptions = {}) =>
@@ -68,9 +68,9 @@ export const oneKeyLoginApi = (data: { phone: string; token: string }, call: Cal
   http.post<LoginReply>('/oauth/one/key/login', data, call)
 
 /** POST "/oauth/callback/" + source, body {code}: `flag` 1 (+ `threeLoginUuid`) or 2 (+ `token`). */
-export const callbackApi = (data: { code: string }, source: string) =>
-  http.post<LoginReply>(`/oauth/callback/${pathValue(source)}`, data)
+export const callbackApi = (data: { code: string }, source: string, call: CallOptions = {}) =>
+  http.post<LoginReply>(`/oauth/callback/${pathValue(source)}`, data, call)
 
 /** POST "/oauth/binding/phone", body: the binding form; reply `token`. */
-export const bindingPhoneApi = (data: BindingForm) =>
-  http.post<LoginReply>('/oauth/binding/phone', data)
+export const bindingPhoneApi = (data: BindingForm, call: CallOptions = {}) =>
+  http.post<LoginReply>('/oauth/binding/phone', data, call)

@@ -3,7 +3,7 @@
  * (`api/order`, 16 functions in the unit's order). Every one is a POST, also those
  * that only read.
  */
-import { http, pathValue, type ApiReply, type PagedReply } from '@/utils/request'
+import { http, pathValue, type ApiReply, type PagedReply, type CallOptions } from '@/utils/request'
 import type { Id } from './examine'
 
 /** One goods line included in a package order (`IncludedGoodsEntry`). */
@@ -203,61 +203,96 @@ export interface OrderAddressChange {
 export const orderListAPI = (
   params: OrderPageQuery = {},
   data?: OrderListBody,
-): Promise<PagedReply<OrderRecord>> => http.post('/mini/order/order/page', data, { params })
+  call: CallOptions = {},
+): Promise<PagedReply<OrderRecord>> =>
+  http.post('/mini/order/order/page', data, { params, ...call })
 
-export const orderCancelAPI = (orderBill: string): Promise<ApiReply> =>
-  http.post(`/mini/order/cancel/order?orderBill=${pathValue(orderBill)}`)
+export const orderCancelAPI = (orderBill: string, call: CallOptions = {}): Promise<ApiReply> =>
+  http.post(`/mini/order/cancel/order?orderBill=${pathValue(orderBill)}`, undefined, call)
 
 /** Confirms receipt: `type` 1 for a whole order, 2 for a row of a state-filtered list. */
-export const orderQrAPI = (id: Id, type: Id): Promise<ApiReply> =>
-  http.post(`/mini/order/operate/confirm/receipt?id=${pathValue(id)}&type=${pathValue(type)}`)
+export const orderQrAPI = (id: Id, type: Id, call: CallOptions = {}): Promise<ApiReply> =>
+  http.post(
+    `/mini/order/operate/confirm/receipt?id=${pathValue(id)}&type=${pathValue(type)}`,
+    undefined,
+    call,
+  )
 
-export const orderDelAPI = (id: Id): Promise<ApiReply> =>
-  http.post(`/mini/order/operate/del/order?id=${pathValue(id)}`)
+export const orderDelAPI = (id: Id, call: CallOptions = {}): Promise<ApiReply> =>
+  http.post(`/mini/order/operate/del/order?id=${pathValue(id)}`, undefined, call)
 
-export const logisticsAPI = (params: LogisticsQuery): Promise<ApiReply<LogisticsRecord>> =>
-  http.post('/mini/order/operate/logistics/info', undefined, { params })
+export const logisticsAPI = (
+  params: LogisticsQuery,
+  call: CallOptions = {},
+): Promise<ApiReply<LogisticsRecord>> =>
+  http.post('/mini/order/operate/logistics/info', undefined, { params, ...call })
 
 /** Code 200 allows an after-sale application; the caller's second argument is not sent. */
-export const isAfterSaleAPI = (id: Id, _orderStatus?: unknown): Promise<ApiReply> =>
-  http.post(`/mini/order/operate/is/afterSale?id=${pathValue(id)}`)
+export const isAfterSaleAPI = (
+  id: Id,
+  _orderStatus?: unknown,
+  call: CallOptions = {},
+): Promise<ApiReply> =>
+  http.post(`/mini/order/operate/is/afterSale?id=${pathValue(id)}`, undefined, call)
 
-export const afterSaleInfoAPI = (id: Id, orderStatus: Id): Promise<ApiReply<RefundQuote>> =>
+export const afterSaleInfoAPI = (
+  id: Id,
+  orderStatus: Id,
+  call: CallOptions = {},
+): Promise<ApiReply<RefundQuote>> =>
   http.post(
     `/mini/refund/afterSale/page/info?id=${pathValue(id)}&orderStatus=${pathValue(orderStatus)}`,
+    undefined,
+    call,
   )
 
 /** The application page sends `pageSize` 99999, `pageNum` 1 and `a` "111". */
 export const afterSaleCauseAPI = (
   params: PageQuery & Record<string, unknown>,
+  call: CallOptions = {},
 ): Promise<PagedReply<AfterSaleCause>> =>
-  http.post('/mini/refund/afterSale/page/cause', undefined, { params })
+  http.post('/mini/refund/afterSale/page/cause', undefined, { params, ...call })
 
 /** Refund only. */
-export const afterSaleRefundAPI = (data: AfterSaleApplication): Promise<ApiReply> =>
-  http.post('/mini/refund/afterSale/only/refund', data)
+export const afterSaleRefundAPI = (
+  data: AfterSaleApplication,
+  call: CallOptions = {},
+): Promise<ApiReply> => http.post('/mini/refund/afterSale/only/refund', data, call)
 
 /** Return and refund. */
-export const afterSaleRefundsAPI = (data: AfterSaleApplication): Promise<ApiReply> =>
-  http.post('/mini/refund/afterSale/refund/sales/return', data)
+export const afterSaleRefundsAPI = (
+  data: AfterSaleApplication,
+  call: CallOptions = {},
+): Promise<ApiReply> => http.post('/mini/refund/afterSale/refund/sales/return', data, call)
 
 export const afterSaleListAPI = (
   params: AfterSaleListQuery,
+  call: CallOptions = {},
 ): Promise<PagedReply<AfterSaleRecord>> =>
-  http.post('/mini/refund/afterSale/page', undefined, { params })
+  http.post('/mini/refund/afterSale/page', undefined, { params, ...call })
 
-export const afterSaleCancelAPI = (id: Id): Promise<ApiReply> =>
-  http.post(`/mini/refund/afterSale/revocation?id=${pathValue(id)}`)
+export const afterSaleCancelAPI = (id: Id, call: CallOptions = {}): Promise<ApiReply> =>
+  http.post(`/mini/refund/afterSale/revocation?id=${pathValue(id)}`, undefined, call)
 
 /** The courier company recognised from a tracking number. */
-export const autoNumAPI = (str: string): Promise<ApiReply<RecognisedCourier>> =>
-  http.post(`/mini/refund/afterSale/test/autoNum?str=${pathValue(str)}`)
+export const autoNumAPI = (
+  str: string,
+  call: CallOptions = {},
+): Promise<ApiReply<RecognisedCourier>> =>
+  http.post(`/mini/refund/afterSale/test/autoNum?str=${pathValue(str)}`, undefined, call)
 
-export const servicesCompanyAPI = (params: PageQuery): Promise<PagedReply<CourierCompany>> =>
-  http.post('/mini/courier/services/company/page', undefined, { params })
+export const servicesCompanyAPI = (
+  params: PageQuery,
+  call: CallOptions = {},
+): Promise<PagedReply<CourierCompany>> =>
+  http.post('/mini/courier/services/company/page', undefined, { params, ...call })
 
-export const afterSaleReturnAPI = (data: ReturnShipment): Promise<ApiReply> =>
-  http.post('/mini/refund/afterSale/sales/return', data)
+export const afterSaleReturnAPI = (
+  data: ReturnShipment,
+  call: CallOptions = {},
+): Promise<ApiReply> => http.post('/mini/refund/afterSale/sales/return', data, call)
 
-export const updataOrderAPI = (data: OrderAddressChange): Promise<ApiReply> =>
-  http.post('/mini/order/update/order', data)
+export const updataOrderAPI = (
+  data: OrderAddressChange,
+  call: CallOptions = {},
+): Promise<ApiReply> => http.post('/mini/order/update/order', data, call)

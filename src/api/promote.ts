@@ -3,7 +3,16 @@
  */
 import config from '@/config'
 import { platform } from '@/platform'
-import { http, isEnvelope, pathValue, type ApiReply, type PagedReply } from '@/utils/request'
+import {
+  http,
+  endedBy,
+  isEnvelope,
+  never,
+  pathValue,
+  type ApiReply,
+  type PagedReply,
+  type CallOptions,
+} from '@/utils/request'
 
 /** The promoter application. */
 export interface PromoterApplication {
@@ -65,18 +74,23 @@ export interface TeamRankingEntry {
   promotePrice: number
 }
 
-export const addPromotion = (body: PromoterApplication) =>
-  http.post<ApiReply>('/mini/promote/applyTo', body)
+export const addPromotion = (body: PromoterApplication, call: CallOptions = {}) =>
+  http.post<ApiReply>('/mini/promote/applyTo', body, call)
 
-export const myPromotionList = (query: PromotionQuery) =>
-  http.get<PagedReply<PromotionListEntry>>('/mini/promote/promote/list', { params: { ...query } })
+export const myPromotionList = (query: PromotionQuery, call: CallOptions = {}) =>
+  http.get<PagedReply<PromotionListEntry>>('/mini/promote/promote/list', {
+    params: { ...query },
+    ...call,
+  })
 
-export const myEarnings = () => http.get<ApiReply<EarningsSummary>>('/mini/promote/promote/income')
+export const myEarnings = (call: CallOptions = {}) =>
+  http.get<ApiReply<EarningsSummary>>('/mini/promote/promote/income', call)
 
 /** The page asked as query; without one the backend answers its first page. */
-export const earningsDetail = (query?: PromotionQuery) =>
+export const earningsDetail = (query?: PromotionQuery, call: CallOptions = {}) =>
   http.get<PagedReply<EarningsEntry>>('/mini/promote/promote/income/details', {
     params: { ...query },
+    ...call,
   })
 
 /**
@@ -84,25 +98,29 @@ export const earningsDetail = (query?: PromotionQuery) =>
  * token and passes no central reply handling. Resolves with the reply body when it is an
  * envelope (whatever its HTTP status); rejects when no reply or no envelope comes back.
  */
-export async function promoterCodeAPI(phone: string): Promise<ApiReply> {
-  const res = await platform.upload.getPlain({
-    url: `${config.baseUrl}/oauth/get/code?phone=${pathValue(phone)}&type=1`,
-  })
+export async function promoterCodeAPI(phone: string, call: CallOptions = {}): Promise<ApiReply> {
+  if (endedBy(call.signal)) return never()
+  const res = await platform.upload
+    .getPlain({ url: `${config.baseUrl}/oauth/get/code?phone=${pathValue(phone)}&type=1` })
+    .catch((e: unknown) => (endedBy(call.signal) ? never<never>() : Promise.reject(e)))
   let body: unknown
   try {
     body = JSON.parse(res.data)
   } catch {
     body = undefined
   }
+  if (endedBy(call.signal)) return never()
   if (!isEnvelope(body)) throw new Error(`code request: unreadable reply (${res.statusCode})`)
   console.log(`[http] GET /oauth/get/code → ${body.code}`)
   return body
 }
 
-export const outTeam = () => http.put<ApiReply>('/mini/promote/team/exit')
+export const outTeam = (call: CallOptions = {}) =>
+  http.put<ApiReply>('/mini/promote/team/exit', undefined, call)
 
 /** `data`: the team's invitation QR picture. */
-export const getTeamQrcode = () => http.get<ApiReply<string>>('/mini/promote/team/qrCode')
+export const getTeamQrcode = (call: CallOptions = {}) =>
+  http.get<ApiReply<string>>('/mini/promote/team/qrCode', call)
 
-export const getTeamPeople = (body: TeamRankingQuery) =>
-  http.post<ApiReply<TeamRankingEntry[]>>('/mini/promote/team/rankingList', body)
+export const getTeamPeople = (body: TeamRankingQuery, call: CallOptions = {}) =>
+  http.post<ApiReply<TeamRankingEntry[]>>('/mini/promote/team/rankingList', body, call)

@@ -2,7 +2,7 @@
  * api/sale: sales administration. All four are POSTs; the callers of the three
  * lists give no record, so their body is the client's empty one.
  */
-import { http, type ApiReply } from '@/utils/request'
+import { http, type ApiReply, type CallOptions } from '@/utils/request'
 
 /** The lists take an open record; the pages send none. */
 export type SaleListBody = Record<string, unknown>
@@ -47,14 +47,14 @@ export interface MerchantApproval {
   [field: string]: unknown
 }
 
-export const saleList = (body?: SaleListBody) =>
-  http.post<ApiReply<SalesMember[]>>('/mini/sale/team', body)
+export const saleList = (body?: SaleListBody, call: CallOptions = {}) =>
+  http.post<ApiReply<SalesMember[]>>('/mini/sale/team', body, call)
 
-export const getTemplateList = (body?: SaleListBody) =>
-  http.post<ApiReply<DiscountTemplate[]>>('/mini/sale/template/list', body)
+export const getTemplateList = (body?: SaleListBody, call: CallOptions = {}) =>
+  http.post<ApiReply<DiscountTemplate[]>>('/mini/sale/template/list', body, call)
 
-export const getApplyList = (body?: SaleListBody) =>
-  http.post<ApiReply<MerchantApplication[]>>('/mini/sale/message/merchant', body)
+export const getApplyList = (body?: SaleListBody, call: CallOptions = {}) =>
+  http.post<ApiReply<MerchantApplication[]>>('/mini/sale/message/merchant', body, call)
 
-export const passApply = (body: MerchantApproval) =>
-  http.post<ApiReply>('/mini/sale/merchant/approve', body)
+export const passApply = (body: MerchantApproval, call: CallOptions = {}) =>
+  http.post<ApiReply>('/mini/sale/merchant/approve', body, call)

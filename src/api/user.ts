@@ -96,7 +96,8 @@ export interface AccountInfo {
 }
 
 /** POST "/oauth/account/pwd", body: the sign-in form; `token`, or 500 with `frequency`. */
-export const pwdAPI = (data: LoginForm) => http.post<LoginReply>('/oauth/account/pwd', data)
+export const pwdAPI = (data: LoginForm, call: CallOptions = {}) =>
+  http.post<LoginReply>('/oauth/account/pwd', data, call)
 
 /** POST "/oauth/code/login", body {code, phone, uuid}; reply `token`. */
 export const loginCodeAPI = (data: CodeLoginForm, call: CallOptions = {}) =>
@@ -111,61 +112,64 @@ export const getCode2API = (data: CodeQuery, call: CallOptions = {}) =>
   http.get<LoginReply>('/oauth/get/code', { params: { ...data }, ...call })
 
 /** POST "/oauth/phone/register", body: the registration form (same request as `registerApi`). */
-export const registerAPI = (data: RegisterForm) =>
-  http.post<LoginReply>('/oauth/phone/register', data)
+export const registerAPI = (data: RegisterForm, call: CallOptions = {}) =>
+  http.post<LoginReply>('/oauth/phone/register', data, call)
 
 /** POST "/oauth/update/Pwd" (capital P), body: the recovery form. */
-export const forgetAPI = (data: ForgetForm) => http.post<LoginReply>('/oauth/update/Pwd', data)
+export const forgetAPI = (data: ForgetForm, call: CallOptions = {}) =>
+  http.post<LoginReply>('/oauth/update/Pwd', data, call)
 
 /** POST "/oauth/getWechatLoginMark?code=" + code, empty body: `uuid`, `flag` 1 or 2 (+ `token`). */
-export const getWechatLoginMarkAPI = (code: string) =>
-  http.post<LoginReply>(`/oauth/getWechatLoginMark?code=${pathValue(code)}`)
+export const getWechatLoginMarkAPI = (code: string, call: CallOptions = {}) =>
+  http.post<LoginReply>(`/oauth/getWechatLoginMark?code=${pathValue(code)}`, undefined, call)
 
 /** POST "/oauth/callback?source=" + source, empty body. */
-export const API = (source: string) =>
-  http.post<LoginReply>(`/oauth/callback?source=${pathValue(source)}`)
+export const API = (source: string, call: CallOptions = {}) =>
+  http.post<LoginReply>(`/oauth/callback?source=${pathValue(source)}`, undefined, call)
 
 /** POST "/mini/examineimg/add", body: the examination record. */
-export const examineimgAPI = (data: ExamineRecord) =>
-  http.post<ApiReply>('/mini/examineimg/add', data)
+export const examineimgAPI = (data: ExamineRecord, call: CallOptions = {}) =>
+  http.post<ApiReply>('/mini/examineimg/add', data, call)
 
 /** POST "/mini/model/generate/mq/refresh/video", body: the record. */
-export const againApiVideo = (data: RefreshBody) =>
-  http.post<ApiReply>('/mini/model/generate/mq/refresh/video', data)
+export const againApiVideo = (data: RefreshBody, call: CallOptions = {}) =>
+  http.post<ApiReply>('/mini/model/generate/mq/refresh/video', data, call)
 
 /** POST "/mini/model/generate/mq/refresh/images", body: the record. */
-export const againApiImage = (data: RefreshBody) =>
-  http.post<ApiReply>('/mini/model/generate/mq/refresh/images', data)
+export const againApiImage = (data: RefreshBody, call: CallOptions = {}) =>
+  http.post<ApiReply>('/mini/model/generate/mq/refresh/images', data, call)
 
 /** GET "/mini/user/info/get/info": the account information. */
-export const reqUserInfo = () => http.get<ApiReply<AccountInfo>>('/mini/user/info/get/info')
+export const reqUserInfo = (call: CallOptions = {}) =>
+  http.get<ApiReply<AccountInfo>>('/mini/user/info/get/info', call)
 
 /** POST "/mini/user/address/getAddressList", no argument (whatever a caller passes is not sent). */
-export const reqAddressList = (_ignored?: unknown) =>
-  http.post<PagedReply<AddressRecord>>('/mini/user/address/getAddressList')
+export const reqAddressList = (_ignored?: unknown, call: CallOptions = {}) =>
+  http.post<PagedReply<AddressRecord>>('/mini/user/address/getAddressList', undefined, call)
 
 /** POST "/mini/user/address/createUserAddress", body: the address record. */
-export const reqPlusAddress = (data: AddressRecord) =>
-  http.post<ApiReply>('/mini/user/address/createUserAddress', data)
+export const reqPlusAddress = (data: AddressRecord, call: CallOptions = {}) =>
+  http.post<ApiReply>('/mini/user/address/createUserAddress', data, call)
 
 /** POST "/mini/user/address/updateAddress", body: the address record with its `id`. */
-export const reqEditAddress = (data: AddressRecord & { id: number }) =>
-  http.post<ApiReply>('/mini/user/address/updateAddress', data)
+export const reqEditAddress = (data: AddressRecord & { id: number }, call: CallOptions = {}) =>
+  http.post<ApiReply>('/mini/user/address/updateAddress', data, call)
 
 /** POST "/mini/user/address/deleteById?id=" + id, empty body. */
-export const reqDelAddress = (id: number | string) =>
-  http.post<ApiReply>(`/mini/user/address/deleteById?id=${pathValue(id)}`)
+export const reqDelAddress = (id: number | string, call: CallOptions = {}) =>
+  http.post<ApiReply>(`/mini/user/address/deleteById?id=${pathValue(id)}`, undefined, call)
 
 /** POST "/oauth/wechatLogin?uuid=" + uuid, body: the first argument; reply `token`. */
-export const wechatLoginAPI = (data: WechatLoginBody, uuid: string) =>
-  http.post<LoginReply>(`/oauth/wechatLogin?uuid=${pathValue(uuid)}`, data)
+export const wechatLoginAPI = (data: WechatLoginBody, uuid: string, call: CallOptions = {}) =>
+  http.post<LoginReply>(`/oauth/wechatLogin?uuid=${pathValue(uuid)}`, data, call)
 
 /** GET "/mini/user/info/get/dto": the user record (`data`). Takes no argument. */
-export const getUserInfoAPI = (_ignored?: unknown) =>
-  http.get<ApiReply<UserInfo>>('/mini/user/info/get/dto')
+export const getUserInfoAPI = (_ignored?: unknown, call: CallOptions = {}) =>
+  http.get<ApiReply<UserInfo>>('/mini/user/info/get/dto', call)
 
 /** GET "/mini/my/unsubscribe": cancels the signed-in account (a GET that changes data). */
-export const withdrawUser = () => http.get<ApiReply>('/mini/my/unsubscribe')
+export const withdrawUser = (call: CallOptions = {}) =>
+  http.get<ApiReply>('/mini/my/unsubscribe', call)
 
 /** GET "/mini/user/info/get/new/code?phone=" + phone: a code to a new number. */
 export const newPhoneCode = (phone: string, call: CallOptions = {}) =>
@@ -176,13 +180,13 @@ export const updatePhoneCode = (type: number | string, call: CallOptions = {}) =
   http.get<LoginReply>(`/mini/user/info/get/code?type=${pathValue(type)}`, call)
 
 /** POST "/mini/user/info/update/phone", body: the change-phone form. */
-export const changePhoneApi = (data: ChangePhoneForm) =>
-  http.post<ApiReply>('/mini/user/info/update/phone', data)
+export const changePhoneApi = (data: ChangePhoneForm, call: CallOptions = {}) =>
+  http.post<ApiReply>('/mini/user/info/update/phone', data, call)
 
 /** POST "/mini/user/info/update/pwd", body: the change-password form. */
-export const updatePwdApi = (data: ChangePwdForm) =>
-  http.post<ApiReply>('/mini/user/info/update/pwd', data)
+export const updatePwdApi = (data: ChangePwdForm, call: CallOptions = {}) =>
+  http.post<ApiReply>('/mini/user/info/update/pwd', data, call)
 
 /** POST "/mini/log/qxVisitRecord/add", empty body, query: the record. */
-export const qxVisitRecordApi = (data: Record<string, unknown>) =>
-  http.post<ApiReply>('/mini/log/qxVisitRecord/add', undefined, { params: data })
+export const qxVisitRecordApi = (data: Record<string, unknown>, call: CallOptions = {}) =>
+  http.post<ApiReply>('/mini/log/qxVisitRecord/add', undefined, { params: data, ...call })

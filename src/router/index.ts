@@ -11,6 +11,7 @@ export type { PageAddress, PagePath } from './pageTable'
 export { isPageAddress, isPagePath } from './pageTable'
 export { ROUTES } from './routes'
 export * from './lifecycle'
+export type { PageScope } from './pageScope'
 
 /**
  * Splits "pages/a/b?x=1&y=%26" into its route and its decoded query. Query texts are
@@ -45,15 +46,21 @@ export interface RouterState {
   topId: number
   /** Pages whose pull-down refresh is running. */
   refreshing: Set<number>
+  /** How many relaunches have taken effect: a relaunch set for later yields to any made since. */
+  relaunches: number
 }
+
+/** A page change: settles with whether it took effect, and never rejects. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the name is what lint knows it by
+export interface PageChange extends Promise<boolean> {}
 
 export interface Router {
   readonly state: RouterState
-  navigateTo(url: PageAddress): Promise<boolean>
-  redirectTo(url: PageAddress): Promise<boolean>
-  reLaunch(url: PageAddress): Promise<boolean>
-  switchTab(url: PageAddress): Promise<boolean>
-  navigateBack(delta?: number): Promise<boolean>
+  navigateTo(url: PageAddress): PageChange
+  redirectTo(url: PageAddress): PageChange
+  reLaunch(url: PageAddress): PageChange
+  switchTab(url: PageAddress): PageChange
+  navigateBack(delta?: number): PageChange
   getCurrentPages(): readonly PageEntry[]
   component(id: number): Component | undefined
   hooks(id: number): PageHooks
@@ -78,7 +85,12 @@ export function createRouter(
     const r = findRoute(route)
     return r && { tab: r.tab }
   })
-  const state = shallowReactive<RouterState>({ alive: [], topId: 0, refreshing: new Set() })
+  const state = shallowReactive<RouterState>({
+    alive: [],
+    topId: 0,
+    refreshing: new Set(),
+    relaunches: 0,
+  })
   const components = new Map<number, Component>()
   const hookMap = new Map<number, PageHooks>()
   const pendingLoad = new Map<number, Query>()
@@ -133,16 +145,17 @@ export function createRouter(
         return false
       }
       for (const e of change.loaded) components.set(e.id, component)
+      if (kind === 'relaunch') state.relaunches++
       apply(change)
       return true
     })
 
   history.onBack((count) => {
-    void enqueue(async () => {
+    enqueue(async () => {
       const change = stack.back(count)
       if (change) apply(change, false)
       return !!change
-    })
+    }).catch((e: unknown) => console.error('[router] back', e))
   })
 
   const router: Router = {

@@ -1,4 +1,5 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { createPageScope, type PageScope } from './pageScope'
 import type { Query } from './stack'
 
 export interface PageScrollEvent {
@@ -30,6 +31,8 @@ type HookFn = (arg?: never) => unknown
 export class PageHooks {
   private hooks = new Map<HookName, HookFn[]>()
   unloaded = false
+  /** What the page has pending (requests, timers, its loading indicator); ends after `unload`. */
+  readonly scope: PageScope & { end(): void } = createPageScope()
 
   /**
    * Returns the function that takes the handler off again. Both build a new list, so a handler
@@ -63,6 +66,8 @@ export class PageHooks {
         console.error(`[page ${name}]`, e)
       }
     }
+    // After the unload handlers, which may still send what the page must not lose (a cart flush).
+    if (name === 'unload') this.scope.end()
   }
 }
 
@@ -92,3 +97,16 @@ export const onPullDownRefresh = pageHook('pullDownRefresh')
 export const onReachBottom = pageHook('reachBottom')
 export const onPageScroll = pageHook('pageScroll')
 export const onResize = pageHook('resize')
+
+/**
+ * The scope of the page this component belongs to: pass it to every catalogue call
+ * (`orderListAPI(body, scope)`) and take timers from it. Outside a page (a component mounted on
+ * its own, the app shell) the scope ends when the component unmounts.
+ */
+export function usePageScope(): PageScope {
+  const hooks = inject(PAGE_HOOKS, null)
+  if (hooks) return hooks.scope
+  const own = createPageScope()
+  if (getCurrentInstance()) onUnmounted(() => own.end())
+  return own
+}

@@ -25,7 +25,8 @@ export function providePage(route: string, component: Component) {
 
 /** Starts fetching the page table, so that the first page opened after the first screen does not wait for it. */
 export function preparePages() {
-  void pageFiles()
+  // A failure here shows again, and is told, when the first page is opened.
+  pageFiles().catch(() => undefined)
 }
 
 export async function loadPage(route: string): Promise<Component> {

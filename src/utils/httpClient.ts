@@ -4,6 +4,8 @@
  */
 import axios, {
   AxiosError,
+  CanceledError,
+  isCancel,
   AxiosHeaders,
   type AxiosAdapter,
   type AxiosInstance,
@@ -65,7 +67,13 @@ export function onRequest(cfg: InternalAxiosRequestConfig): InternalAxiosRequest
   return cfg
 }
 
+/** A reply to a page that has gone: cancelled here, before any central handling acts on it. */
+const ended = (cfg: { signal?: unknown } | undefined) =>
+  !!(cfg?.signal as AbortSignal | undefined)?.aborted
+
 export function onReply(response: AxiosResponse): AxiosResponse | Promise<never> {
+  if (ended(response.config))
+    return Promise.reject(new CanceledError(undefined, undefined, response.config))
   const body: unknown = response.data
   if (!isEnvelope(body)) {
     return onFailure(
@@ -99,15 +107,17 @@ function redact(error: AxiosError) {
 }
 
 export function onFailure(error: AxiosError): Promise<never> {
+  redact(error)
+  if (isCancel(error) || ended(error?.config)) return Promise.reject(error)
   const status = error?.response?.status ?? 'no reply'
   console.log(`[http] ${describe(error?.config)} failed: ${status}`)
-  redact(error)
   if (!error?.config?.reportsFailure) toastNetworkProblem()
   return Promise.reject(error)
 }
 
 /** An HTTP error status that carries an envelope is that envelope's reply; anything else fails. */
 function onErrorStatus(error: AxiosError): AxiosResponse | Promise<never> {
+  if (isCancel(error) || ended(error?.config)) return onFailure(error)
   const response = error?.response
   if (response && isEnvelope(response.data)) return onReply(response)
   return onFailure(error)

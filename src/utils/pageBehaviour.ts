@@ -4,7 +4,7 @@
  */
 import { nextTick } from 'vue'
 import { platform } from '@/platform'
-import { router, type PageAddress } from '@/router'
+import { router, type PageAddress, type PageChange } from '@/router'
 
 export const NOT_OPEN_TEXT = '暂未开放'
 
@@ -44,10 +44,10 @@ export function pageUrl(route: PageAddress, params: PageParams = {}): PageAddres
  * route shows "暂未开放"; a tab route or a route outside the page table opens nothing and
  * shows nothing (the router refuses it). Fulfilled with whether a page was opened.
  */
-export async function goPath(route?: PageAddress | '' | null, params?: PageParams): Promise<boolean> {
+export function goPath(route?: PageAddress | '' | null, params?: PageParams): PageChange {
   if (!route) {
     platform.ui.toast({ title: NOT_OPEN_TEXT, icon: 'none' })
-    return false
+    return Promise.resolve(false)
   }
   return router.navigateTo(pageUrl(route, params))
 }

@@ -6,29 +6,11 @@
  *   const timers = usePageTimers()
  *   timers.setTimeout(() => void router.navigateBack(2), 2000)
  */
-import { platform } from '@/platform'
-import { onUnload } from '@/router'
+import { usePageScope, type PageScope } from '@/router'
 
-type Handle = ReturnType<typeof platform.timers.setTimeout>
+export type PageTimers = Pick<
+  PageScope,
+  'setTimeout' | 'setInterval' | 'clearTimeout' | 'clearInterval'
+>
 
-export function usePageTimers() {
-  const pending = new Set<Handle>()
-  let left = false
-
-  onUnload(() => {
-    left = true
-    for (const handle of pending) platform.timers.clearTimeout(handle)
-    pending.clear()
-  })
-
-  return {
-    setTimeout(fn: () => void, ms: number): void {
-      if (left) return
-      const handle = platform.timers.setTimeout(() => {
-        pending.delete(handle)
-        fn()
-      }, ms)
-      pending.add(handle)
-    },
-  }
-}
+export const usePageTimers = (): PageTimers => usePageScope()

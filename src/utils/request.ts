@@ -55,10 +55,15 @@ export interface RequestOptions {
   params?: QueryParams
   /** The caller shows its own failure text: a transport failure rejects without the toast. */
   reportsFailure?: boolean
+  /**
+   * The page's signal (`usePageScope()`): once aborted the request is cancelled and its promise
+   * never settles, so a page that is gone hears nothing of it.
+   */
+  signal?: AbortSignal
 }
 
-/** What a catalogue function passes on from its caller. */
-export type CallOptions = Pick<RequestOptions, 'reportsFailure'>
+/** What a catalogue function passes on from its caller: a page scope will do. */
+export type CallOptions = Pick<RequestOptions, 'reportsFailure' | 'signal'>
 
 /** What the client needs of the signed-in session, given at start-up. */
 export interface HttpSession {
@@ -105,7 +110,17 @@ export function serializeParams(params: QueryParams | undefined): string {
 /** Percent-encodes a value joined into a path; ids and numbers come out unchanged. */
 export const pathValue = (value: string | number): string => encodeURIComponent(String(value))
 
-const callConfig = ({ params, reportsFailure }: RequestOptions) => ({ params, reportsFailure })
+const callConfig = ({ params, reportsFailure, signal }: RequestOptions) => ({
+  params,
+  reportsFailure,
+  signal,
+})
+
+/** A promise that never settles: what a call of a page that has gone resolves to. */
+export const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
+
+/** The call was cancelled by its page's end, or its answer came after that. */
+export const endedBy = (signal: AbortSignal | undefined) => !!signal?.aborted
 
 /**
  * The axios client with its interceptors (`httpClient.ts`) comes with the first call: the first
@@ -124,20 +139,28 @@ export function clientReady(): Promise<AxiosInstance> {
   return loading
 }
 
-const send = <R>(call: (c: AxiosInstance) => Promise<{ data: R }>): Promise<R> =>
-  clientReady()
-    .then(call)
-    .then((r) => r.data)
+function send<R>(
+  signal: AbortSignal | undefined,
+  call: (c: AxiosInstance) => Promise<{ data: R }>,
+): Promise<R> {
+  if (endedBy(signal)) return never()
+  return clientReady()
+    .then((c) => (endedBy(signal) ? never<{ data: R }>() : call(c)))
+    .then(
+      (r) => (endedBy(signal) ? never<R>() : r.data),
+      (e: unknown) => (endedBy(signal) ? never<R>() : Promise.reject(e)),
+    )
+}
 
 export const http = {
   get: <R = ApiReply>(path: string, options: RequestOptions = {}) =>
-    send<R>((c) => c.get<R>(path, callConfig(options))),
+    send<R>(options.signal, (c) => c.get<R>(path, callConfig(options))),
   delete: <R = ApiReply>(path: string, options: RequestOptions = {}) =>
-    send<R>((c) => c.delete<R>(path, callConfig(options))),
+    send<R>(options.signal, (c) => c.delete<R>(path, callConfig(options))),
   post: <R = ApiReply>(path: string, data?: unknown, options: RequestOptions = {}) =>
-    send<R>((c) => c.post<R>(path, data, callConfig(options))),
+    send<R>(options.signal, (c) => c.post<R>(path, data, callConfig(options))),
   put: <R = ApiReply>(path: string, data?: unknown, options: RequestOptions = {}) =>
-    send<R>((c) => c.put<R>(path, data, callConfig(options))),
+    send<R>(options.signal, (c) => c.put<R>(path, data, callConfig(options))),
   upload,
 }
 
@@ -153,6 +176,8 @@ async function upload<R = ApiReply>(
   options: RequestOptions = {},
 ): Promise<R> {
   const line = `POST ${path}`
+  const { signal } = options
+  if (endedBy(signal)) return never()
   let body: unknown
   try {
     const res = await platform.upload.uploadFile({
@@ -163,10 +188,12 @@ async function upload<R = ApiReply>(
     })
     body = parseBody(res.data)
   } catch (e) {
+    if (endedBy(signal)) return never()
     console.log(`[http] ${line} failed: no reply`)
     if (!options.reportsFailure) toastNetworkProblem()
     throw new Error(`upload failed: ${e instanceof Error ? e.message : 'no reply'}`)
   }
+  if (endedBy(signal)) return never()
   if (!isEnvelope(body)) {
     console.log(`[http] ${line} failed: unreadable reply`)
     if (!options.reportsFailure) toastNetworkProblem()

@@ -162,6 +162,13 @@ export function orEmpty<T extends object>(value: Cleared<T> | null | undefined):
   return value && typeof value === 'object' ? value : {}
 }
 
+/** The sign-in page's relaunch after a sign-out; a sign-in or another relaunch before it cancels it. */
+let signOutRelaunch: number | undefined
+function cancelSignOutRelaunch() {
+  platform.timers.clearTimeout(signOutRelaunch)
+  signOutRelaunch = undefined
+}
+
 const logChange = (setter: string) => console.log(`[store] ${setter}`)
 
 /** A persisting setter's work: the field first, then the storage key of the same name, then the log. */
@@ -221,6 +228,7 @@ export const useUserStore = defineStore('user', {
       persist(this, 'userInfo', value, 'SET_USERINFO')
     },
     SET_TOKEN(value: string) {
+      if (value) cancelSignOutRelaunch()
       persist(this, 'token', value, 'SET_TOKEN')
     },
     SET_testObject(value: UserState['testObject']) {
@@ -329,7 +337,12 @@ export const useUserStore = defineStore('user', {
         platform.storage.clear()
         for (const key of kept) platform.storage.set(key, true)
         if (flag === 1) platform.ui.toast({ title: SIGNED_OUT_TEXT, icon: 'none', mask: true })
-        platform.timers.setTimeout(() => void router.reLaunch(SIGN_IN_PAGE), SIGN_OUT_RELAUNCH_MS)
+        cancelSignOutRelaunch()
+        const relaunches = router.state.relaunches
+        signOutRelaunch = platform.timers.setTimeout(() => {
+          signOutRelaunch = undefined
+          if (router.state.relaunches === relaunches) void router.reLaunch(SIGN_IN_PAGE)
+        }, SIGN_OUT_RELAUNCH_MS)
         console.log('[store] LoginOut')
       } catch (e) {
         console.error('[store] LoginOut failed', e instanceof Error ? e.message : e)
