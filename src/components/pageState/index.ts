@@ -1,0 +1,10 @@
+export { default as PageState } from './PageState.vue'
+export {
+  LOAD_FAILED_TEXT,
+  NOT_FOUND_TEXT,
+  OFFLINE_TEXT,
+  RELOAD_TEXT,
+  usePageStatus,
+  type PageStatus,
+  type PageStatusHandle,
+} from './usePageStatus'
