@@ -156,6 +156,15 @@ describe('earnings details', () => {
     expect(wrapper.find('.earnings-detail__empty').exists()).toBe(true)
   })
 
+  it('keeps the groups when a reload is dropped, told once by the central toast', async () => {
+    const { wrapper, hooks } = await mountWithQuery(EarningsDetail)
+    backend.override({ path: DETAILS, drop: true, times: 1 })
+    hooks.run('show')
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(10)
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
+  })
+
   it.each([
     ['refused', { code: 500, msg: '忙' }, '忙'],
     ['dropped', { drop: true }, NETWORK_TOAST],
