@@ -4,14 +4,23 @@
  *
  * - Only the latest list lands: every first-page load makes the replies to earlier requests
  *   stale (a tab tapped while the previous tab's page was out), so rows of two lists never mix.
- * - A page is taken into the paging only once it has arrived (code 200): a next page that was
- *   refused or failed is asked again at the next bottom, so no rows are skipped.
+ * - A page is taken into the paging only once it has arrived (code 200). A next page that was
+ *   refused or failed keeps the rows and raises `failed` (the list's retry line): the bottom
+ *   asks nothing more until the user taps the line (`retry`) or reloads, so a list sitting at
+ *   its end does not ask the same failing page again and again.
  * - One page at a time: no next page is asked while a page of the list is out.
+ * - The requests carry the scope of the page that holds the list: a page left while its page
+ *   is out takes nothing in.
  */
-import { reactive, ref, shallowRef, type Ref } from 'vue'
-import type { ApiReply, PagedReply } from '@/utils/request'
+import { getCurrentInstance, reactive, ref, shallowRef, type Ref } from 'vue'
+import { usePageScope } from '@/router'
+import { logFailure } from '@/utils/log'
+import type { ApiReply, CallOptions, PagedReply } from '@/utils/request'
 
 export const PAGE_SIZE = 10
+
+/** The retry line of a list whose next page failed (the kit's list error line). */
+export const RETRY_TEXT = '请求失败，点击重新加载'
 
 /** The paging a request is built from; the page asked stands in `pageNum`. */
 export interface Paging {
@@ -23,14 +32,15 @@ export interface Paging {
 
 /**
  * When a first-page load empties the rows: before its request goes out (`beforeSend`), on its
- * outcome whatever it is (`onReply`), or only when the page arrived, a failed reload keeping
+ * outcome whatever it is (`onReply`), when a reply comes whatever its code, a transport failure
+ * keeping what is shown (`onAnswer`), or only when the page arrived, a failed reload keeping
  * what is shown (`onArrival`).
  */
-export type EmptyWhen = 'beforeSend' | 'onReply' | 'onArrival'
+export type EmptyWhen = 'beforeSend' | 'onReply' | 'onAnswer' | 'onArrival'
 
 export interface PagedListOptions<R, T> {
-  /** Builds and sends the request of one page from the paging. */
-  request: (paging: Paging) => Promise<PagedReply<R>>
+  /** Builds and sends the request of one page from the paging, with `call` as its last argument. */
+  request: (paging: Paging, call: CallOptions) => Promise<PagedReply<R>>
   empty: EmptyWhen
   /** Turns a backend row into the row the page holds. */
   convert?: (row: R) => T
@@ -51,10 +61,14 @@ export interface PagedList<T> {
   loadingMore: Ref<boolean>
   /** The pull-down indicator: a pull-down reload runs. */
   refreshing: Ref<boolean>
+  /** The last next page was refused or failed: the retry line shows and the bottom asks nothing. */
+  failed: Ref<boolean>
   /** Loads the first page; fulfils with the rows it brought (none when overtaken or failed). */
   reload(): Promise<T[]>
-  /** Loads the next page when there is one and no page is out. */
+  /** Loads the next page when there is one, no page is out and none failed. */
   more(): Promise<T[]>
+  /** The tap on the retry line: asks the failed next page again. */
+  retry(): Promise<T[]>
   /** The pull-down: a reload under `refreshing`; a second pull-down while it runs is refused. */
   refresh(): Promise<void>
 }
@@ -67,6 +81,9 @@ export function usePagedList<R, T = R>(options: PagedListOptions<R, T>): PagedLi
   const loading = ref(false)
   const loadingMore = ref(false)
   const refreshing = ref(false)
+  const failed = ref(false)
+  // Outside a component (a list built in a plain test) there is no page to end with.
+  const call: CallOptions = getCurrentInstance() ? usePageScope() : {}
   /** Raised by every first-page load: a reply to a request sent before it is stale. */
   let round = 0
 
@@ -78,14 +95,16 @@ export function usePagedList<R, T = R>(options: PagedListOptions<R, T>): PagedLi
   async function load(first: boolean): Promise<T[]> {
     if (first) round++
     const asked = round
+    failed.value = false
     const pageNum = first ? 1 : paging.pageNum + 1
     if (first && empty === 'beforeSend') emptyRows()
     loading.value = true
     loadingMore.value = !first
     let arrived = false
     try {
-      const res = await request({ ...paging, pageNum })
+      const res = await request({ ...paging, pageNum }, call)
       if (asked !== round) return []
+      if (first && empty === 'onAnswer') emptyRows()
       if (res.code !== 200) {
         refused?.(res)
         return []
@@ -99,11 +118,12 @@ export function usePagedList<R, T = R>(options: PagedListOptions<R, T>): PagedLi
       return brought
     } catch (e) {
       // A transport failure has been told centrally.
-      console.error(`[${tag}] page`, pageNum, e instanceof Error ? e.message : e)
+      logFailure(`${tag}, page ${pageNum}`)(e)
       return []
     } finally {
       if (asked === round) {
         if (first && !arrived && empty === 'onReply') emptyRows()
+        if (!first && !arrived) failed.value = true
         loading.value = false
         loadingMore.value = false
       }
@@ -118,10 +138,15 @@ export function usePagedList<R, T = R>(options: PagedListOptions<R, T>): PagedLi
     loading,
     loadingMore,
     refreshing,
+    failed,
     reload,
     more() {
-      if (loading.value || paging.pageNum * paging.pageSize >= paging.total)
+      if (failed.value || loading.value || paging.pageNum * paging.pageSize >= paging.total)
         return Promise.resolve([])
+      return load(false)
+    },
+    retry() {
+      if (!failed.value || loading.value) return Promise.resolve([])
       return load(false)
     },
     async refresh() {

@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { afterSaleCancelAPI, isAfterSaleAPI, orderCancelAPI, orderQrAPI } from '@/api/order'
 import type { OrderRow } from '@/components/order'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { ROUTES } from '@/router/routes'
 import { useUserStore } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
@@ -28,19 +28,18 @@ export function useOrderCardActions(
   filter: () => ListFilter,
   events: OrderCardEvents,
 ) {
+  const scope = usePageScope()
   const guard = useSubmitGuard('orderCard')
+  const ask = (title: string, content: string) => scope.guard(platform.ui.modal({ title, content }))
   const confirmShow = ref(false)
   /** The row id that the confirm-receipt dialog confirms. */
   const id = ref<number | undefined>(undefined)
 
   const cancel = () =>
     guard.run(async () => {
-      const { confirm } = await platform.ui.modal({
-        title: '取消订单',
-        content: '亲,您确定要取消当前订单吗？',
-      })
+      const { confirm } = await ask('取消订单', '亲,您确定要取消当前订单吗？')
       if (!confirm) return
-      const res = await orderCancelAPI(row().orderBill ?? '')
+      const res = await orderCancelAPI(row().orderBill ?? '', scope)
       if (res.code !== 200) return errorToast(res.msg)
       events.reload()
       platform.ui.toast({ title: '取消订单成功', icon: 'success' })
@@ -48,7 +47,7 @@ export function useOrderCardActions(
 
   const afterSale = () =>
     guard.run(async () => {
-      const res = await isAfterSaleAPI(row().orderId || row().id || '')
+      const res = await isAfterSaleAPI(row().orderId || row().id || '', undefined, scope)
       if (res.code !== 200) return
       useUserStore().SET_ORDERINFORMATION({ ...row() })
       const f = filter()
@@ -57,12 +56,9 @@ export function useOrderCardActions(
 
   const revoke = () =>
     guard.run(async () => {
-      const { confirm } = await platform.ui.modal({
-        title: '撤销申请',
-        content: '亲,您确定要撤销申请吗？',
-      })
+      const { confirm } = await ask('撤销申请', '亲,您确定要撤销申请吗？')
       if (!confirm) return
-      const res = await afterSaleCancelAPI(row().refundId ?? '')
+      const res = await afterSaleCancelAPI(row().refundId ?? '', scope)
       if (res.code !== 200) return
       events.changeTab(filter())
       platform.ui.toast({ title: '撤销成功', icon: 'success' })
@@ -76,7 +72,7 @@ export function useOrderCardActions(
   /** The dialog's "确认": true closes it; it stays open on a refusal, with the reason. */
   const confirmReceipt = async (): Promise<boolean> =>
     (await guard.run(async () => {
-      const res = await orderQrAPI(id.value ?? '', receiptType(filter()))
+      const res = await orderQrAPI(id.value ?? '', receiptType(filter()), scope)
       if (res.code !== 200) {
         errorToast(res.msg)
         return false

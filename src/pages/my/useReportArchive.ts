@@ -2,7 +2,7 @@
 import { reactive, ref } from 'vue'
 import { reportPageAPI, type ObjectArchive } from '@/api/modeling'
 import { platform } from '@/platform'
-import { ROUTES } from '@/router'
+import { ROUTES, usePageScope } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
 import {
@@ -16,6 +16,7 @@ import {
 } from './reportArchive'
 
 export function useReportArchive() {
+  const scope = usePageScope()
   const objectId = ref('')
   const pageNum = ref(1)
   const pageSize = 10
@@ -27,7 +28,10 @@ export function useReportArchive() {
   // The whole archive comes in one reply: every load starts afresh.
   async function getreportPageAPI() {
     try {
-      const res = await reportPageAPI({ id: objectId.value, pageNum: pageNum.value, pageSize })
+      const res = await reportPageAPI(
+        { id: objectId.value, pageNum: pageNum.value, pageSize },
+        scope,
+      )
       groups.value = []
       if (res.code !== 200 || !res.data) return
       const records = res.data.recordList ?? []
@@ -43,7 +47,7 @@ export function useReportArchive() {
 
   function show() {
     pageNum.value = 1
-    void getreportPageAPI()
+    return getreportPageAPI()
   }
 
   function healthreportBtn(row: ArchiveRow) {

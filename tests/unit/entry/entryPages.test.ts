@@ -83,17 +83,21 @@ describe.each([
     expect(pagesAsked()).toEqual([1, 2, 3])
   })
 
-  it('asks a failed page again on the next bottom reach, so no rows are skipped', async () => {
+  it('asks a failed page not again at the next bottom reach, but after a pull-down', async () => {
     holdObjects(25)
-    const { names, bottom } = await openList(page)
+    const { names, bottom, hooks } = await openList(page)
     backend.override({ path: LIST, drop: true, times: 1 })
     await bottom()
     expect(fake.ui.lastToast()).toBe(NETWORK_TOAST)
     expect(names()).toHaveLength(10)
     await bottom()
+    expect(pagesAsked()).toEqual([1, 2])
+    hooks.run('pullDownRefresh')
+    await flushPromises()
+    await bottom()
     expect(names()).toHaveLength(20)
     expect(new Set(names()).size).toBe(20)
-    expect(pagesAsked()).toEqual([1, 2, 2])
+    expect(pagesAsked()).toEqual([1, 2, 1, 2])
   })
 
   it('shows the empty state with 去添加 for a total of 0, leading to the form', async () => {

@@ -275,14 +275,19 @@ describe('my orders: paging', () => {
   })
 
   it.each([['a refused reply', { code: 500, msg: '系统繁忙' }], ...TRANSPORT_FAILURES])(
-    'asks a failed next page again after %s',
+    'asks a failed next page again after %s only on a tap of the retry line',
     async (_name, failure) => {
       seedOrders(backend, many(25))
-      const { ids, reachBottom } = await openList()
+      const { wrapper, ids, reachBottom } = await openList()
       backend.override({ path: ORDER_LIST, times: 1, ...failure })
       await reachBottom()
       expect(ids()).toHaveLength(10)
       await reachBottom()
+      expect(listRequests().map((r) => r.query.pageNum)).toEqual(['1', '2'])
+      const retry = wrapper.find('.paged-list-retry')
+      expect(retry.text()).toBe('请求失败，点击重新加载')
+      await retry.trigger('click')
+      await flushPromises()
       expect(listRequests().map((r) => r.query.pageNum)).toEqual(['1', '2', '2'])
       expect(ids()).toHaveLength(20)
     },

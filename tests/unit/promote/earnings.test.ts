@@ -6,6 +6,7 @@ import Earnings from '@/pages/my/earnings.vue'
 import EarningsDetail from '@/pages/my/earningsDetail.vue'
 import { groupEarnings, isOldIPhone } from '@/pages/my/earningsGroups'
 import { useMockBackend } from '../../support/backend'
+import { NETWORK_TOAST } from '../../support/transportFailures'
 import { freshShell, mountWithQuery, sentTo, signIn, stackOf } from './support'
 
 const DETAILS = '/mini/promote/promote/income/details'
@@ -117,10 +118,10 @@ describe('earnings details', () => {
       '2025年03月',
       '2025年02月',
     ])
+    const before = sentTo(backend, DETAILS).length
     hooks.run('show')
     await flushPromises()
-    expect(sentTo(backend, DETAILS).at(-1)?.query).toEqual({ pageNum: '1', pageSize: '10' })
-    expect(cards(wrapper)).toHaveLength(10)
+    expect(sentTo(backend, DETAILS)[before].query).toEqual({ pageNum: '1', pageSize: '10' })
   })
 
   it('drops a further page that comes back after a reload started', async () => {
@@ -155,15 +156,36 @@ describe('earnings details', () => {
     expect(wrapper.find('.earnings-detail__empty').exists()).toBe(true)
   })
 
-  it('asks a failed further page again on the next reach-bottom', async () => {
-    const { wrapper } = await mountWithQuery(EarningsDetail)
-    backend.override({ path: DETAILS, code: 500, msg: '忙', times: 1 })
-    const list = () => wrapper.findComponent({ name: 'van-list' })
-    list().vm.$emit('load')
+  it('keeps the groups when a reload is dropped, told once by the central toast', async () => {
+    const { wrapper, hooks } = await mountWithQuery(EarningsDetail)
+    backend.override({ path: DETAILS, drop: true, times: 1 })
+    hooks.run('show')
     await flushPromises()
-    list().vm.$emit('load')
-    await flushPromises()
-    expect(sentTo(backend, DETAILS).map((r) => r.query.pageNum)).toEqual(['1', '2', '2'])
-    expect(cards(wrapper)).toHaveLength(14)
+    expect(cards(wrapper)).toHaveLength(10)
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
   })
+
+  it.each([
+    ['refused', { code: 500, msg: '忙' }, '忙'],
+    ['dropped', { drop: true }, NETWORK_TOAST],
+  ])(
+    'keeps the rows when a further page is %s and asks it again only on a tap of the retry line',
+    async (_n, failure, told) => {
+      const { wrapper } = await mountWithQuery(EarningsDetail)
+      backend.override({ path: DETAILS, times: 1, ...failure })
+      const list = () => wrapper.findComponent({ name: 'van-list' })
+      const retryLine = () => wrapper.find('.van-list__error-text')
+      list().vm.$emit('load')
+      await flushPromises()
+      expect(sentTo(backend, DETAILS).map((r) => r.query.pageNum)).toEqual(['1', '2'])
+      expect(cards(wrapper)).toHaveLength(10)
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual([told])
+      expect(retryLine().text()).toBe('请求失败，点击重新加载')
+      await retryLine().trigger('click')
+      await flushPromises()
+      expect(sentTo(backend, DETAILS).map((r) => r.query.pageNum)).toEqual(['1', '2', '2'])
+      expect(cards(wrapper)).toHaveLength(14)
+      expect(retryLine().exists()).toBe(false)
+    },
+  )
 })

@@ -83,19 +83,39 @@ describe('usePagedList', () => {
   it.each([
     ['a refusal', { code: 503, msg: '忙', rows: [], total: 0 }, 1],
     ['a transport failure', new Error('down'), 0],
-  ])('asks a next page again after %s of it, keeping the rows', async (_n, failure, told) => {
-    const { list, asked, answer, refused } = setup()
+  ])(
+    'after %s of a next page keeps the rows and asks it again only on retry',
+    async (_n, failure, told) => {
+      const { list, asked, answer, refused } = setup()
+      void list.reload()
+      await answer(0, page(1, 25))
+      void list.more()
+      await answer(1, failure as Reply)
+      expect(list.rows.value).toHaveLength(10)
+      expect(list.loadingMore.value).toBe(false)
+      expect(list.failed.value).toBe(true)
+      expect(refused).toHaveBeenCalledTimes(told)
+      expect(await list.more()).toEqual([])
+      expect(asked).toHaveLength(2)
+      void list.retry()
+      expect(list.failed.value).toBe(false)
+      await answer(2, page(2, 25))
+      expect(asked.map((p) => p.pageNum)).toEqual([1, 2, 2])
+      expect(list.rows.value).toHaveLength(20)
+    },
+  )
+
+  it('clears a failed next page on a reload, which asks page 1', async () => {
+    const { list, asked, answer } = setup()
     void list.reload()
     await answer(0, page(1, 25))
     void list.more()
-    await answer(1, failure as Reply)
-    expect(list.rows.value).toHaveLength(10)
-    expect(list.loadingMore.value).toBe(false)
-    expect(refused).toHaveBeenCalledTimes(told)
+    await answer(1, new Error('down'))
+    void list.reload()
+    expect(list.failed.value).toBe(false)
+    await answer(2, page(1, 25))
     void list.more()
-    await answer(2, page(2, 25))
-    expect(asked.map((p) => p.pageNum)).toEqual([1, 2, 2])
-    expect(list.rows.value).toHaveLength(20)
+    expect(asked.map((p) => p.pageNum)).toEqual([1, 2, 1, 2])
   })
 
   it('asks one next page however often the bottom is reached, and none while page 1 is out', async () => {
@@ -113,20 +133,27 @@ describe('usePagedList', () => {
   })
 
   it.each([
-    // empty, rows while page 1 is out, rows after it failed
-    ['beforeSend', 0, 0],
-    ['onReply', 10, 0],
-    ['onArrival', 10, 10],
-  ] as const)('%s: a reload empties the rows as said', async (empty, during, afterFailure) => {
-    const { list, answer } = setup(empty)
-    void list.reload()
-    await answer(0, page(1, 25))
-    void list.reload()
-    expect(list.rows.value).toHaveLength(during)
-    await answer(1, new Error('down'))
-    expect(list.rows.value).toHaveLength(afterFailure)
-    expect(list.paging.total).toBe(afterFailure ? 25 : 0)
-  })
+    // empty, rows while page 1 is out, after a transport failure, after a refusal
+    ['beforeSend', 0, 0, 0],
+    ['onReply', 10, 0, 0],
+    ['onAnswer', 10, 10, 0],
+    ['onArrival', 10, 10, 10],
+  ] as const)(
+    '%s: a reload empties the rows as said',
+    async (empty, during, afterFailure, afterRefusal) => {
+      const { list, answer } = setup(empty)
+      void list.reload()
+      await answer(0, page(1, 25))
+      void list.reload()
+      expect(list.rows.value).toHaveLength(during)
+      await answer(1, new Error('down'))
+      expect(list.rows.value).toHaveLength(afterFailure)
+      expect(list.paging.total).toBe(afterFailure ? 25 : 0)
+      void list.reload()
+      await answer(2, { code: 500, msg: '忙', rows: [], total: 0 })
+      expect(list.rows.value).toHaveLength(afterRefusal)
+    },
+  )
 
   it('shows the pull-down indicator while it reloads and refuses a second pull-down', async () => {
     const { list, request, answer } = setup()

@@ -84,26 +84,28 @@ describe('message list paging', () => {
     expect(wrapper.findAll('.message-card__row')).toHaveLength(25)
   })
 
-  it('toasts the msg of a refused page and asks the same page again at the next end', async () => {
-    const { wrapper } = await mountPage(TransactionCard)
-    backend.override({ path: LIST, code: 503, msg: '消息服务繁忙', times: 1 })
-    await reachEnd(wrapper)
-    expect(fake.ui.toasts).toEqual([{ title: '消息服务繁忙', icon: 'none' }])
-    expect(wrapper.findAll('.message-card__row')).toHaveLength(10)
-    await reachEnd(wrapper)
-    expect(queriesTo(backend, LIST).map((q) => q.pageNum)).toEqual(['1', '2', '2'])
-    expect(wrapper.findAll('.message-card__row')).toHaveLength(20)
-  })
-
-  it.each(TRANSPORT_FAILURES)('after %s asks the same page again', async (_n, failure) => {
-    const { wrapper } = await mountPage(TransactionCard)
-    backend.override({ path: LIST, ...failure, times: 1 })
-    await reachEnd(wrapper)
-    expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
-    await reachEnd(wrapper)
-    expect(queriesTo(backend, LIST).map((q) => q.pageNum)).toEqual(['1', '2', '2'])
-    expect(wrapper.findAll('.message-card__row')).toHaveLength(20)
-  })
+  it.each([
+    ['a refusal', { code: 503, msg: '消息服务繁忙' }, '消息服务繁忙'],
+    ...TRANSPORT_FAILURES.map(([n, f]) => [n, f, NETWORK_TOAST] as const),
+  ] as [string, object, string][])(
+    'after %s of a page shows the retry line and asks it again only on a tap',
+    async (_n, failure, told) => {
+      const { wrapper } = await mountPage(TransactionCard)
+      backend.override({ path: LIST, ...failure, times: 1 })
+      await reachEnd(wrapper)
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual([told])
+      expect(wrapper.findAll('.message-card__row')).toHaveLength(10)
+      await reachEnd(wrapper)
+      expect(queriesTo(backend, LIST).map((q) => q.pageNum)).toEqual(['1', '2'])
+      const retry = wrapper.find('.paged-list-retry')
+      expect(retry.text()).toBe('请求失败，点击重新加载')
+      await retry.trigger('click')
+      await flushPromises()
+      expect(queriesTo(backend, LIST).map((q) => q.pageNum)).toEqual(['1', '2', '2'])
+      expect(wrapper.findAll('.message-card__row')).toHaveLength(20)
+      expect(wrapper.find('.paged-list-retry').exists()).toBe(false)
+    },
+  )
 
   it('sends one next-page request however often the end is reached while it is out', async () => {
     const { wrapper } = await mountPage(TransactionCard)

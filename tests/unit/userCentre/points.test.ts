@@ -144,7 +144,7 @@ describe('points page', () => {
     ['a refusal', { code: 503, msg: '忙' }, []],
     ...TRANSPORT_FAILURES.map(([n, f]) => [n, f, [NETWORK_TOAST]] as const),
   ] as [string, object, string[]][])(
-    'asks a page again after %s of it',
+    'asks a page again after %s of it only on a tap of the retry line',
     async (_n, failure, toasts) => {
       const { wrapper } = await mountPage(MyIntegral)
       backend.override({ path: LEDGER, ...failure, times: 1 })
@@ -152,6 +152,9 @@ describe('points page', () => {
       expect(entries(wrapper)).toHaveLength(10)
       expect(fake.ui.toasts.map((t) => t.title)).toEqual(toasts)
       await reachEnd(wrapper)
+      expect(pagesAsked(LEDGER)).toEqual(['1', '2'])
+      await wrapper.find('.paged-list-retry').trigger('click')
+      await flushPromises()
       expect(pagesAsked(LEDGER)).toEqual(['1', '2', '2'])
       expect(entries(wrapper)).toHaveLength(20)
     },

@@ -6,6 +6,8 @@ import { computed, ref } from 'vue'
 import { getMessageByType, ReadMsg, type MessageEntry } from '@/api/message'
 import { usePagedList } from '@/components/pagedList'
 import { platform } from '@/platform'
+import { usePageScope } from '@/router'
+import { logFailure } from '@/utils/log'
 import { readPushSwitches, type PushSwitches } from '@/pages/set/components/pushSwitches'
 import { COMMENT, NOTICE, TRANSACTION, type MessageKind } from '@/utils/messageKinds'
 
@@ -21,9 +23,11 @@ export const dotsAllowed = (kind: MessageKind, switches: PushSwitches = readPush
   DOT_SWITCHES[kind](switches)
 
 export function useMessageList(kind: MessageKind) {
+  const scope = usePageScope()
   const list = usePagedList<MessageEntry>({
     empty: 'beforeSend',
-    request: ({ pageNum, pageSize }) => getMessageByType({ pageNum, pageSize, type: kind }),
+    request: ({ pageNum, pageSize }, call) =>
+      getMessageByType({ pageNum, pageSize, type: kind }, call),
     refused: (res) => {
       if (res.msg) platform.ui.toast({ title: res.msg, icon: 'none' })
     },
@@ -51,7 +55,7 @@ export function useMessageList(kind: MessageKind) {
     if (row.ifRead !== 0 || reading.has(row.id)) return false
     reading.add(row.id)
     try {
-      await ReadMsg(row.id)
+      await ReadMsg(row.id, scope)
     } catch (e) {
       console.error('[messages] read', (e as Error)?.message)
     } finally {
@@ -61,7 +65,7 @@ export function useMessageList(kind: MessageKind) {
     return true
   }
 
-  void reload()
+  reload().catch(logFailure('messages'))
 
   return {
     dataList,
@@ -71,6 +75,8 @@ export function useMessageList(kind: MessageKind) {
     refill,
     reload,
     scrollBottom: list.more,
+    failed: list.failed,
+    retry: list.retry,
     showsDot,
     read,
   }
