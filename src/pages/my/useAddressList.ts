@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { reqAddressList, reqDelAddress, type AddressRecord } from '@/api/user'
 import { platform } from '@/platform'
-import { onShow } from '@/router'
+import { onShow, usePageScope } from '@/router'
 import { useSubmitGuard } from '@/utils/submitGuard'
 
 export function useAddressList() {
@@ -13,10 +13,11 @@ export function useAddressList() {
   const menuIndex = ref(-1)
   const menuShown = ref(false)
   const guard = useSubmitGuard('deleteAddress')
+  const scope = usePageScope()
 
   async function getList() {
     try {
-      const res = await reqAddressList()
+      const res = await reqAddressList(undefined, scope)
       list.value = res.rows ?? []
     } finally {
       loaded.value = true
@@ -32,9 +33,11 @@ export function useAddressList() {
 
   const delAddress = (row: AddressRecord) =>
     guard.run(async () => {
-      const { confirm } = await platform.ui.modal({ title: '提示', content: '确定删除该地址吗？' })
+      const { confirm } = await scope.guard(
+        platform.ui.modal({ title: '提示', content: '确定删除该地址吗？' }),
+      )
       if (!confirm) return
-      const res = await reqDelAddress(row.id as number)
+      const res = await reqDelAddress(row.id as number, scope)
       if (res.code !== 200) {
         platform.ui.toast({ title: '删除失败', icon: 'error' })
         return

@@ -18,7 +18,7 @@ function parseRecord(text: string | undefined): AddressRecord | null {
 
 export function useEditAddress() {
   const state = useAddressForm()
-  const { form, regionList, validate } = state
+  const { form, regionList, validate, scope } = state
   const isRevise = ref<string[]>([])
   const orderId = ref('')
   const index = ref<string | null>(null)
@@ -48,7 +48,7 @@ export function useEditAddress() {
   const preserve = () =>
     guard.run(async () => {
       if (!streetKept('none') || !(await validate())) return
-      const res = await reqEditAddress(editBody(form.value, regionList.value))
+      const res = await reqEditAddress(editBody(form.value, regionList.value), scope)
       if (res.code !== 200) {
         platform.ui.toast({ title: '修改失败,请重新填写', icon: 'error' })
         return

@@ -4,6 +4,8 @@ import { generateCode2Api, generateCodeApi } from '@/api/my'
 import { miniProgramCard, shareToChat } from '@/components/shareCard'
 import { inviteShareImageUrl, inviteShareWebUrl } from '@/config'
 import { platform } from '@/platform'
+import { usePageScope } from '@/router'
+import { logFailure } from '@/utils/log'
 import { useSubmitGuard } from '@/utils/submitGuard'
 import { clipRect, inviteCodeOf, invitePath } from './invitationRules'
 
@@ -17,11 +19,12 @@ export function useInvitation(screen: () => Element | null) {
   const loadingText = ref(false)
   const saveGuard = useSubmitGuard('invitation-save')
   const shareGuard = useSubmitGuard('invitation-share')
+  const scope = usePageScope()
 
   async function generateCode2() {
     loadingText.value = true
     try {
-      const res = await generateCode2Api()
+      const res = await generateCode2Api(undefined, scope)
       codeBS64.value = typeof res.data === 'string' ? res.data : ''
     } catch (e) {
       console.log('[invitation] picture', e instanceof Error ? e.message : e)
@@ -32,7 +35,7 @@ export function useInvitation(screen: () => Element | null) {
 
   async function loadCode() {
     try {
-      const res = await generateCodeApi()
+      const res = await generateCodeApi(undefined, scope)
       if (res.code === 200) code.value = inviteCodeOf(res.data)
     } catch (e) {
       console.log('[invitation] code', e instanceof Error ? e.message : e)
@@ -55,8 +58,8 @@ export function useInvitation(screen: () => Element | null) {
   // A failed capture or album save ends the save without a message.
   const saveImage = () =>
     saveGuard.run(async () => {
-      const picture = await down()
-      await platform.album.saveImage(picture, SAVED_FILE)
+      const picture = await scope.guard(down())
+      await scope.guard(platform.album.saveImage(picture, SAVED_FILE))
       platform.ui.toast({ title: '保存成功', icon: 'success' })
     })
 
@@ -79,8 +82,8 @@ export function useInvitation(screen: () => Element | null) {
 
   function load() {
     platform.capture.prepare()
-    void generateCode2()
-    void loadCode()
+    generateCode2().catch(logFailure('invitation picture'))
+    loadCode().catch(logFailure('invitation code'))
   }
 
   return { codeBS64, code, loadingText, load, saveImage, shareApp, saving: saveGuard.busy }
