@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { afterSaleCancelAPI, afterSaleListAPI, isAfterSaleAPI } from '@/api/order'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { ROUTES } from '@/router/routes'
 import { useUserStore } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
@@ -19,6 +19,7 @@ export function useAfterSaleDetail() {
   const id = ref<number | string>('')
   const record = ref<AfterSaleRow>({})
   const guard = useSubmitGuard('afterSaleDetail')
+  const scope = usePageScope()
 
   function take(q: Record<string, string | undefined>) {
     const n = Number(q.id)
@@ -27,7 +28,7 @@ export function useAfterSaleDetail() {
 
   async function load() {
     try {
-      const reply = await afterSaleListAPI({ id: id.value })
+      const reply = await afterSaleListAPI({ id: id.value }, scope)
       const first = reply.rows?.[0]
       record.value = first ? withFirstPictures(first) : {}
     } catch {
@@ -38,7 +39,7 @@ export function useAfterSaleDetail() {
   const revoke = () =>
     guard.run(async ({ keepClosed }) => {
       if (!(await confirmRevoke())) return
-      const res = await afterSaleCancelAPI(id.value)
+      const res = await afterSaleCancelAPI(id.value, scope)
       if (res.code !== 200) return
       keepClosed()
       await router.navigateBack()
@@ -47,7 +48,7 @@ export function useAfterSaleDetail() {
 
   const applyAgain = () =>
     guard.run(async () => {
-      const res = await isAfterSaleAPI(record.value.orderId ?? '')
+      const res = await isAfterSaleAPI(record.value.orderId ?? '', undefined, scope)
       if (res.code !== 200) {
         platform.ui.toast({ title: res.msg ?? '', icon: 'none' })
         return

@@ -13,9 +13,10 @@ import {
   type ParsedOrder,
 } from '@/components/order'
 import type { IncludedGoodsEntry } from '@/api/order'
-import type { Query } from '@/router'
+import { usePageScope, type Query } from '@/router'
 
 export function useOrderDetail() {
+  const scope = usePageScope()
   const id = ref<number>(NaN)
   /** The state filter of the list tab the order was opened from, as received. */
   const status = ref<string | undefined>(undefined)
@@ -35,7 +36,7 @@ export function useOrderDetail() {
   async function load(): Promise<void> {
     const asked = ++generation
     try {
-      const res = await orderListAPI({}, { status: status.value ?? null, id: id.value })
+      const res = await orderListAPI({}, { status: status.value ?? null, id: id.value }, scope)
       if (asked !== generation) return
       const row = Array.isArray(res.rows) ? res.rows[0] : undefined
       if (!row) {

@@ -7,6 +7,7 @@
 import { ref, toRaw } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { uploadFileAPI } from '@/api/common'
+import { usePageScope } from '@/router'
 
 /** An entry as the upload widget shows it: its `url` is the local address until uploaded. */
 export type PictureEntry = UploaderFileListItem
@@ -15,6 +16,7 @@ export const UPLOADING_TEXT = '上传中'
 export const FAILED_TEXT = '上传失败'
 
 export function usePictureUploads() {
+  const scope = usePageScope()
   const fileList = ref<PictureEntry[]>([])
 
   /** Its entry's place now: found by the picked file itself, which no copy of an entry changes. */
@@ -28,7 +30,7 @@ export function usePictureUploads() {
   async function uploadOne(file: File) {
     if (indexOf(file) < 0) return
     try {
-      const reply = await uploadFileAPI({ path: file.name, file, name: file.name })
+      const reply = await uploadFileAPI({ path: file.name, file, name: file.name }, scope)
       if (reply.code === 200 && typeof reply.url === 'string' && reply.url)
         mark(file, { status: 'done', message: '', url: reply.url })
       else mark(file, { status: 'failed', message: FAILED_TEXT })

@@ -10,7 +10,7 @@ import { reqAddressList } from '@/api/user'
 import { parseDetails, type OrderDetails } from '@/components/order'
 import { splitZones } from '@/components/soleZones'
 import { platform } from '@/platform'
-import { ROUTES } from '@/router'
+import { ROUTES, usePageScope } from '@/router'
 import { useUserStore, orEmpty } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
 import type { ApiReply } from '@/utils/request'
@@ -41,13 +41,14 @@ export function useServiceDetail() {
   const show = ref(false)
   const loaded = ref(false)
   const guard = useSubmitGuard('servicedetail')
+  const scope = usePageScope()
 
   async function load(query: Record<string, string | undefined>) {
     if (!query.id) return
     orderId.value = query.id
     packageId.value = query.packageId ?? ''
     try {
-      const res = await serviceListAPI({ type: [1], id: query.id })
+      const res = await serviceListAPI({ type: [1], id: query.id }, scope)
       const row = Array.isArray(res.rows) ? res.rows[0] : undefined
       orderInfo.value = row ? { ...row, details: parseDetails(row.details) } : {}
       goodsInfo.value = Array.isArray(row?.goods) ? row.goods : []
@@ -102,8 +103,8 @@ export function useServiceDetail() {
       let zh: ApiReply<ExamReport> | undefined
       let zyh: ApiReply<ExamReport> | undefined
       try {
-        if (hasReport(s.reportZhId)) zh = await reportAPI(s.reportZhId!)
-        if (hasReport(s.reportZyhId)) zyh = await reportZyhAPI(s.reportZyhId!)
+        if (hasReport(s.reportZhId)) zh = await reportAPI(s.reportZhId!, scope)
+        if (hasReport(s.reportZyhId)) zyh = await reportZyhAPI(s.reportZyhId!, scope)
       } catch (e) {
         console.error('[servicedetail] report', e instanceof Error ? e.message : e)
         return
@@ -124,7 +125,7 @@ export function useServiceDetail() {
     guard.run(async ({ keepClosed }) => {
       if (disabled()) return
       const s = orderInfo.value
-      const res = await payAgainGoodsApi({ id: s.goodsId ?? '' })
+      const res = await payAgainGoodsApi({ id: s.goodsId ?? '' }, scope)
       if (res.code !== 200) return
       const d = res.data
       if (!d) {
@@ -141,7 +142,7 @@ export function useServiceDetail() {
         goodsCategoryId: d.goodsCategoryId,
         goodsNum: s.payNum,
       }
-      const list = await reqAddressList()
+      const list = await reqAddressList(undefined, scope)
       if (list.code !== 200) return
       const rows = Array.isArray(list.rows) ? list.rows : []
       const selectAdress = rows.find((a) => Number(a.isDefault)) ?? rows[0]

@@ -8,10 +8,11 @@ import { cardlistApi, delCardApi, type CartLine } from '@/api/cart'
 import { reqAddressList, type AddressRecord } from '@/api/user'
 import { lineTotal } from '@/components/order'
 import { platform } from '@/platform'
-import { onShow } from '@/router'
+import { onShow, usePageScope } from '@/router'
 import { ROUTES } from '@/router/routes'
 import { useUserStore } from '@/store/modules/user'
 import { add } from '@/utils/decimalMath'
+import { logFailure } from '@/utils/log'
 import { goPath } from '@/utils/pageBehaviour'
 import { useSubmitGuard } from '@/utils/submitGuard'
 import { useCartQuantities } from './useCartQuantities'
@@ -26,6 +27,7 @@ const NOTHING_CHOSEN = '请选择商品'
 
 export function useShoppingCart() {
   const user = useUserStore()
+  const scope = usePageScope()
   const cardList = ref<CartRow[]>([])
   /** Copies of the selected lines, in the order they were selected. */
   const selectList = ref<CartRow[]>([])
@@ -37,7 +39,7 @@ export function useShoppingCart() {
   const payGuard = useSubmitGuard('cartPay')
   let latestList = 0
 
-  const quantities = useCartQuantities(() => void getCardList())
+  const quantities = useCartQuantities(() => getCardList().catch(logFailure('cart')))
 
   const sumFun = () => {
     sum.value = selectList.value.reduce<number>((s, l) => add(s, l.account), 0)
@@ -58,7 +60,7 @@ export function useShoppingCart() {
     const ask = ++latestList
     let reply
     try {
-      reply = await cardlistApi()
+      reply = await cardlistApi(undefined, scope)
     } catch {
       return
     }
@@ -77,7 +79,7 @@ export function useShoppingCart() {
   }
 
   async function getAddressList() {
-    const reply = await reqAddressList()
+    const reply = await reqAddressList(undefined, scope)
     const rows = Array.isArray(reply.rows) ? reply.rows : []
     selectAdress.value = rows.find((a) => Number(a.isDefault) === 1) ?? {}
   }
@@ -129,14 +131,16 @@ export function useShoppingCart() {
 
   const handleDel = () =>
     deleteGuard.run(async () => {
-      const { confirm } = await platform.ui.modal({ title: '提示', content: '确定删除订单吗？' })
+      const { confirm } = await scope.guard(
+        platform.ui.modal({ title: '提示', content: '确定删除订单吗？' }),
+      )
       if (!confirm) return
       if (!selectList.value.length) {
         platform.ui.toast({ title: NOTHING_CHOSEN, icon: 'none' })
         return
       }
       const ids = selectList.value.map((l) => l.id)
-      const reply = await delCardApi(ids)
+      const reply = await delCardApi(ids, scope)
       if (reply.code !== 200) return
       quantities.drop(ids)
       selectList.value = []

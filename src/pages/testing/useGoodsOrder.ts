@@ -17,10 +17,9 @@ import {
 } from '@/components/order'
 import { platform } from '@/platform'
 import { providerOfLabel } from '@/platform/payment'
-import { onLoad, onShow, router } from '@/router'
+import { onLoad, onShow, router, usePageScope } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import { pageUrl } from '@/utils/pageBehaviour'
-import { usePageTimers } from '@/utils/pageTimers'
 import { useSubmitGuard } from '@/utils/submitGuard'
 
 /** The goods line to buy, as the opener hands it over (the cart line with its overlay). */
@@ -86,7 +85,7 @@ const wholeCount = (n: unknown) => {
 
 export function useGoodsOrder() {
   const store = useUserStore()
-  const timers = usePageTimers()
+  const scope = usePageScope()
   const guard = useSubmitGuard('goodsOrder')
   const loadAddress = ref<AddressRecord | null>(null)
   /** The row chosen in the pop-up: kept for the page's life over the proposed addresses. */
@@ -110,7 +109,7 @@ export function useGoodsOrder() {
       picked.value ?? loadAddress.value ?? (isAddress(info.selectAdress) ? info.selectAdress : null)
     let rows: AddressRecord[]
     try {
-      const list = await reqAddressList()
+      const list = await reqAddressList(undefined, scope)
       if (list.code !== 200) return
       rows = Array.isArray(list.rows) ? list.rows : []
     } catch (e) {
@@ -158,13 +157,14 @@ export function useGoodsOrder() {
       const body = goodsOrderBody(line, a)
       const paid = await payOrder(
         provider,
-        () => (provider === 'alipay' ? zfbJsapiAPI(body) : wxJsapiAPI(body)),
+        () => (provider === 'alipay' ? zfbJsapiAPI(body, scope) : wxJsapiAPI(body, scope)),
         total.value,
+        scope,
       )
       if (paid.outcome === 'refused') return
       if (paid.outcome === 'success') {
         // Busy until the hand-over, so a second tap cannot buy the goods twice.
-        await pause(timers, PAY_DELAY_MS)
+        await pause(scope, PAY_DELAY_MS)
         platform.ui.toast({ title: '支付成功', icon: 'success' })
         void router.navigateTo(
           pageUrl(ORDER_STATE_ROUTE, {
@@ -178,7 +178,7 @@ export function useGoodsOrder() {
         return
       }
       platform.ui.toast({ title: '支付失败', icon: 'error' })
-      timers.setTimeout(
+      scope.setTimeout(
         () => void router.navigateTo(pageUrl(ORDER_STATE_ROUTE, { type: 2, isGoods: 0 })),
         PAY_DELAY_MS,
       )

@@ -11,14 +11,16 @@ import {
 } from '@/api/examine'
 import { customerApi, getAnswerNumber } from '@/api/my'
 import { platform } from '@/platform'
-import type { Query } from '@/router'
+import { usePageScope, type Query } from '@/router'
 import { useUserStore } from '@/store/modules/user'
+import { logFailure } from '@/utils/log'
 import { firstAddress, isFreeReport, type Report } from './reportView'
 
 const log = (what: string, e: unknown) => console.error(`[healthreport] ${what}`, e)
 
 export function useHealthReport() {
   const user = useUserStore()
+  const scope = usePageScope()
   const options = ref<Query>({})
   const data1 = ref<Report>({})
   const data2 = ref<Report>({})
@@ -37,7 +39,7 @@ export function useHealthReport() {
 
   async function loadAnswerNumber() {
     try {
-      view.answerNumber = (await getAnswerNumber()).data
+      view.answerNumber = (await getAnswerNumber(scope)).data
     } catch (e) {
       log('answer number', e)
     }
@@ -45,7 +47,7 @@ export function useHealthReport() {
 
   async function loadCustomer() {
     try {
-      const res = await customerApi()
+      const res = await customerApi(scope)
       if (res.code === 200) view.kefuUrl = res.data?.code ?? ''
     } catch (e) {
       log('customer contacts', e)
@@ -56,8 +58,8 @@ export function useHealthReport() {
     const q = options.value
     try {
       const res = free.value
-        ? await getPointCloudId(q.id ?? '')
-        : await reportAPI(q.reportZhId || q.id || '')
+        ? await getPointCloudId(q.id ?? '', scope)
+        : await reportAPI(q.reportZhId || q.id || '', scope)
       const data: Report | undefined = res.data ?? undefined
       data1.value = data ?? {}
       if (!data) return
@@ -78,7 +80,7 @@ export function useHealthReport() {
 
   async function getAdvancedPackage(id: string, kind: 1 | 2) {
     try {
-      const res = await getAdvancedPackageReport(id, kind)
+      const res = await getAdvancedPackageReport(id, kind, scope)
       if (res.code !== 200) {
         platform.ui.toast({ title: res.msg ?? '', icon: 'none' })
         return
@@ -92,18 +94,21 @@ export function useHealthReport() {
   }
 
   function load(query: Query) {
-    void loadAnswerNumber()
+    loadAnswerNumber().catch(logFailure('healthreport'))
     options.value = { ...query }
     if (query.cur) view.cur = query.cur === '1' ? 0 : 1
     view.healthreportType = 1
-    if (free.value) void loadCustomer()
+    if (free.value) loadCustomer().catch(logFailure('healthreport'))
     view.orderId = query.orderId ?? ''
-    if (query.healthreportType === '2') return void getAdvancedPackage(query.reportZhId ?? '', 1)
+    if (query.healthreportType === '2') {
+      getAdvancedPackage(query.reportZhId ?? '', 1).catch(logFailure('healthreport'))
+      return
+    }
     if (Number(query.testType) === 1 && query.isProduce === '2') {
       data1.value = { ...(user.get_reportObj as Report) }
       return
     }
-    void reportFun()
+    reportFun().catch(logFailure('healthreport'))
   }
 
   function tabsBtn(index: number) {
@@ -111,8 +116,8 @@ export function useHealthReport() {
     view.healthreportType = index === 0 ? 1 : 2
     if (data1.value.id && data2.value.id) return
     const q = options.value
-    if (index === 0) void getAdvancedPackage(q.reportZhId ?? '', 1)
-    else void getAdvancedPackage(q.reportZyhId ?? '', 2)
+    const [id, kind] = index === 0 ? [q.reportZhId, 1 as const] : [q.reportZyhId, 2 as const]
+    getAdvancedPackage(id ?? '', kind).catch(logFailure('healthreport'))
   }
 
   const shown = computed(() => (view.healthreportType === 1 ? data1.value : data2.value))

@@ -12,7 +12,7 @@ import { useAddressChoice } from '@/components/address'
 import { storedTestObjects } from '@/components/checkObject'
 import { firstPicture } from '@/components/order'
 import { platform } from '@/platform'
-import { onLoad, onShow, type Query } from '@/router'
+import { onLoad, onShow, usePageScope, type Query } from '@/router'
 import { useUserStore, type UserInfo } from '@/store/modules/user'
 import { QUERY_ID_KEY } from '@/utils/storageKeys'
 
@@ -28,6 +28,7 @@ function parsedAddress(text: string | undefined): AddressRecord | null {
 
 export function useOrderConfirm() {
   const user = useUserStore()
+  const scope = usePageScope()
   const query = ref<Query>({})
   const buyNum = ref(1)
   const packageInfo = shallowRef<Partial<ServicePackage>>({})
@@ -44,7 +45,7 @@ export function useOrderConfirm() {
     query.value = q
     if (q.buyNum) buyNum.value = Math.max(1, Math.floor(Number(q.buyNum)) || 1)
     address.value = parsedAddress(q.address)
-    const reply = await reqServerContent(platform.storage.get(QUERY_ID_KEY) as Id)
+    const reply = await reqServerContent(platform.storage.get(QUERY_ID_KEY) as Id, scope)
     if (reply.code !== 200 || !reply.data) return
     const data = reply.data
     packageInfo.value = data
@@ -58,7 +59,7 @@ export function useOrderConfirm() {
     testObjName.value = objects.map((o) => o.name).join('、')
     objectIds.value = objects.map((o) => o.id as Id)
     await addresses.loadList()
-    const info = await getUserInfoAPI()
+    const info = await getUserInfoAPI(undefined, scope)
     userInfo.value = (info.data ?? {}) as UserInfo
     user.SET_USERINFO(userInfo.value as UserInfo)
     addresses.takeDefault()

@@ -6,7 +6,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { goodsInfoNewApi, type GoodsDetail } from '@/api/cart'
 import { platform } from '@/platform'
-import { onLoad, onUnload, ROUTES } from '@/router'
+import { onLoad, onUnload, ROUTES, usePageScope } from '@/router'
 import { useUserStore, type TestObject } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
 import { useSubmitGuard } from '@/utils/submitGuard'
@@ -28,6 +28,7 @@ export const splitImages = (images: unknown): string[] =>
 
 export function useProductDetails() {
   const store = useUserStore()
+  const scope = usePageScope()
   const type = ref('')
   const goodsId = ref('')
   const goods = shallowRef<Partial<GoodsDetail>>({})
@@ -48,7 +49,7 @@ export function useProductDetails() {
     goodsId.value = q.id ?? ''
     if (!isProductType(type.value)) return
     try {
-      const reply = await goodsInfoNewApi({ id: goodsId.value })
+      const reply = await goodsInfoNewApi({ id: goodsId.value }, scope)
       if (reply.code === 200 && reply.data) {
         goods.value = reply.data
         images.value = splitImages(reply.data.images)

@@ -6,7 +6,7 @@
 import type { Ref } from 'vue'
 import { conversion } from '@/api/examine'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { useSubmitGuard } from '@/utils/submitGuard'
 import { redemptionBody, type RedemptionForm } from './purchaseRedemption'
 
@@ -24,6 +24,7 @@ const FAILED = '校验失败'
 
 export function usePurchaseRedemption(parts: RedemptionParts) {
   const guard = useSubmitGuard('purchaseRedemption')
+  const scope = usePageScope()
 
   const preserve = () =>
     guard.run(async ({ keepClosed }) => {
@@ -53,7 +54,7 @@ export function usePurchaseRedemption(parts: RedemptionParts) {
         confirmColor: '#17C3A4',
       })
       if (!answer.confirm) return
-      const res = await conversion(body)
+      const res = await conversion(body, scope)
       if (res.code !== 200) return
       keepClosed()
       await router.redirectTo('pages/my/myService?autoClick=1')

@@ -102,4 +102,23 @@ describe('after-sale sample pages', () => {
       ['done', ''],
     ])
   })
+
+  it('uploads the rest of a pick no more once the complaint page has gone', async () => {
+    vi.useFakeTimers()
+    Object.assign(testSettings, { complaintUploadUrl: 'http://dev.example.test/upload' })
+    const answers: (() => void)[] = []
+    const answer = fake.upload.handler
+    fake.upload.handler = (r) => new Promise((done) => answers.push(() => done(answer(r))))
+    const { wrapper, hooks } = await mountPage(Complaint)
+    await pick(wrapper, ['a.png', 'b.png'])
+    await flushPromises()
+    expect(fake.upload.uploads.map((u) => u.file.name)).toEqual(['a.png'])
+    hooks.run('unload')
+    wrapper.unmount()
+    answers.shift()!()
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(fake.upload.uploads.map((u) => u.file.name)).toEqual(['a.png'])
+  })
 })
