@@ -47,6 +47,7 @@ export function usePromoteCode(options: PromoteCodeOptions) {
   const sent = ref(false)
   let pending = false
   let interval: number | undefined
+  let toastTimer: number | undefined
   const scope = usePageScope()
 
   const label = computed(() => (s.value === CODE_SECONDS ? PROMOTE_TEXTS.getCode : `${s.value}s`))
@@ -99,7 +100,8 @@ export function usePromoteCode(options: PromoteCodeOptions) {
     isSend.value = false
     sent.value = true
     startCountdown()
-    scope.setTimeout(() => {
+    toastTimer = scope.setTimeout(() => {
+      toastTimer = undefined
       scope.hideLoading()
       ui().toast({ title: options.sentText, icon: 'success' })
     }, SENT_TOAST_DELAY_MS)
@@ -111,7 +113,12 @@ export function usePromoteCode(options: PromoteCodeOptions) {
     isSend.value = false
   }
 
-  if (getCurrentScope()) onScopeDispose(stopCountdown)
+  // A form taken off its page ends its timers too; the page's end hides the indicator.
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      stopCountdown()
+      scope.clearTimeout(toastTimer)
+    })
 
   return { s, isSend, switch: sent, label, getCode, disable }
 }

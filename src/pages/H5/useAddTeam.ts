@@ -4,7 +4,7 @@
  * and, 2 s after its toast, moves the browser there, but only to an `https:` or `weixin:`
  * address: anything else the backend returns is refused like a failed link request.
  */
-import { reactive, ref } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { getCode, getOpenLink, joinTeam, type TeamJoinRequest } from '@/api/h5'
 import {
   firstFailure,
@@ -65,6 +65,7 @@ export function useAddTeam() {
     sentText: JOIN_TEXTS.sent,
   })
   const guard = useSubmitGuard('addTeam')
+  let leaveTimer: number | undefined
 
   function load(teamId: string | undefined) {
     if (!teamId) {
@@ -104,10 +105,12 @@ export function useAddTeam() {
         platform.ui.toast({ title: JOIN_TEXTS.noLink, icon: 'none' })
         return
       }
-      scope.setTimeout(() => platform.device.leaveTo(address), LEAVE_DELAY_MS)
+      leaveTimer = scope.setTimeout(() => platform.device.leaveTo(address), LEAVE_DELAY_MS)
     })
 
   const jump = () => router.navigateTo('pages/H5/agreement')
+
+  if (getCurrentScope()) onScopeDispose(() => scope.clearTimeout(leaveTimer))
 
   return { form, value, code, guard, load, submit, jump }
 }
