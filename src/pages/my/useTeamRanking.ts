@@ -9,6 +9,8 @@ import { ref } from 'vue'
 import { getTeamPeople as getTeamPeopleAPI, type TeamRankingEntry } from '@/api/promote'
 import { getUserInfoAPI } from '@/api/user'
 import type { UserInfo } from '@/store/modules/user'
+import { usePageScope } from '@/router'
+import { logFailure } from '@/utils/log'
 
 export const PERIODS = [
   { name: '今日', type: 1 },
@@ -22,6 +24,7 @@ export interface RankedUser extends UserInfo {
 }
 
 export function useTeamRanking() {
+  const scope = usePageScope()
   const cur = ref(0)
   const userInfo = ref<RankedUser>({ rank: '', promotePrice: 0 })
   const teamList = ref<TeamRankingEntry[]>([])
@@ -29,7 +32,7 @@ export function useTeamRanking() {
 
   async function getTeamPeople(rankType: number) {
     const asked = ++latest
-    const reply = await getTeamPeopleAPI({ teamId: userInfo.value.teamId ?? null, rankType })
+    const reply = await getTeamPeopleAPI({ teamId: userInfo.value.teamId ?? null, rankType }, scope)
     if (asked !== latest) return
     const rows = Array.isArray(reply.data) ? reply.data : []
     teamList.value = rows
@@ -42,7 +45,7 @@ export function useTeamRanking() {
   }
 
   async function getUserInfo() {
-    const reply = await getUserInfoAPI()
+    const reply = await getUserInfoAPI(undefined, scope)
     if (!reply.data) return
     userInfo.value = { ...reply.data, rank: '', promotePrice: 0 }
     await getTeamPeople(PERIODS[cur.value].type)
@@ -51,7 +54,7 @@ export function useTeamRanking() {
   function check(i: number) {
     if (i === cur.value) return
     cur.value = i
-    void getTeamPeople(PERIODS[i].type)
+    getTeamPeople(PERIODS[i].type).catch(logFailure('team ranking'))
   }
 
   return { cur, userInfo, teamList, getUserInfo, getTeamPeople, check }

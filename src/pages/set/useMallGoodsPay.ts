@@ -7,9 +7,8 @@ import { wxJsapiAPI, type Id, type OrderBody } from '@/api/examine'
 import type { AddressRecord } from '@/api/user'
 import { ORDER_STATE_ROUTE, PAY_DELAY_MS, payOrder } from '@/components/order'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { pageUrl } from '@/utils/pageBehaviour'
-import { usePageTimers } from '@/utils/pageTimers'
 import { useSubmitGuard } from '@/utils/submitGuard'
 
 export interface MallGoodsPayInput {
@@ -22,9 +21,9 @@ export interface MallGoodsPayInput {
 
 export function useMallGoodsPay(input: MallGoodsPayInput) {
   const guard = useSubmitGuard('mallGoodsOrder')
-  const timers = usePageTimers()
+  const scope = usePageScope()
   const later = (query: Record<string, unknown>) =>
-    timers.setTimeout(() => void router.navigateTo(pageUrl(ORDER_STATE_ROUTE, query)), PAY_DELAY_MS)
+    scope.setTimeout(() => void router.navigateTo(pageUrl(ORDER_STATE_ROUTE, query)), PAY_DELAY_MS)
 
   function pay() {
     const address = input.address()
@@ -33,7 +32,10 @@ export function useMallGoodsPay(input: MallGoodsPayInput) {
       return
     }
     return guard.run(async ({ keepClosed }) => {
-      const paid = await payOrder('wxpay', () => wxJsapiAPI(input.body(address)), input.amount())
+      // The payment sheet's answer too: a page the user has left shows no result.
+      const paid = await scope.guard(
+        payOrder('wxpay', () => wxJsapiAPI(input.body(address), scope), input.amount()),
+      )
       if (paid.outcome === 'refused') return
       if (paid.outcome === 'success') {
         keepClosed()

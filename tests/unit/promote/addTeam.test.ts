@@ -225,6 +225,7 @@ describe('web team joining', () => {
     await join.ready()
     useFakeTime()
     await join.submit()
+    join.hooks.run('unload')
     join.wrapper.unmount()
     vi.advanceTimersByTime(5000)
     expect(leaves()).toEqual([])
