@@ -27,10 +27,12 @@ export function useCancelAccountPage() {
         ui().toast({ title: SECURITY_TEXTS.cancelAborted, icon: 'none', duration: CANCEL_TOAST_MS })
         return
       }
-      const reply = await withdrawUser(scope)
+      // Not the page's: once the account is gone the phone must sign out, wherever the user is.
+      const reply = await withdrawUser()
       if (reply.code !== 200) return
       keepClosed()
-      ui().toast({ title: SECURITY_TEXTS.cancelled, icon: 'none', duration: CANCEL_TOAST_MS })
+      if (!scope.ended)
+        ui().toast({ title: SECURITY_TEXTS.cancelled, icon: 'none', duration: CANCEL_TOAST_MS })
       await user.LoginOut()
     })
 
