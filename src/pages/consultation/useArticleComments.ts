@@ -11,6 +11,8 @@ import {
   type LikeCounts,
 } from '@/api/home'
 import { miniProgramCard, shareToChat } from '@/components/shareCard'
+import { usePageScope } from '@/router'
+import { logFailure } from '@/utils/log'
 import { articlePath } from './articleRoutes'
 import { FORWARD } from './useArticle'
 
@@ -49,6 +51,7 @@ export function useArticleComments(
   detailObj: Ref<Partial<IntroduceArticle>>,
   addLikeFun: (type: number) => Promise<void>,
 ) {
+  const scope = usePageScope()
   const commentList = ref<{ rows: ArticleComment[] }>({ rows: [] })
   const pages = reactive<CommentPages>({ pageNum: 1, pageSize: PAGE_SIZE, total: 0 })
   const footNum = ref<Partial<LikeCounts>>({})
@@ -58,7 +61,7 @@ export function useArticleComments(
   async function load(query: ReturnType<typeof shownCommentsQuery>, append: boolean) {
     const mine = ++asked
     try {
-      const res = await getcommentUnAPI(query)
+      const res = await getcommentUnAPI(query, scope)
       if (mine !== asked) return
       const rows = res.rows ?? []
       commentList.value = { rows: append ? [...commentList.value.rows, ...rows] : rows }
@@ -81,12 +84,12 @@ export function useArticleComments(
   function onReachBottom() {
     if (pages.pageNum * pages.pageSize >= pages.total) return
     pages.pageNum++
-    void getcommentAPIFn(true)
+    getcommentAPIFn(true).catch(logFailure('article comments'))
   }
 
   async function likeQueryCountAPIFuun() {
     try {
-      const res = await likeQueryCountAPI({ id: footId.value, type: 1 })
+      const res = await likeQueryCountAPI({ id: footId.value, type: 1 }, scope)
       if (res.code === 200) footNum.value = res.data ?? {}
     } catch (e) {
       console.log('[article] counts', e instanceof Error ? e.message : e)
@@ -94,7 +97,7 @@ export function useArticleComments(
   }
 
   function shapeBtn() {
-    void addLikeFun(FORWARD)
+    addLikeFun(FORWARD).catch(logFailure('article forward'))
     return shareToChat(articleCard(footId.value, detailObj.value), 'article')
   }
 
