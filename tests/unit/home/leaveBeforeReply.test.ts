@@ -68,10 +68,19 @@ async function mountHome() {
   return page
 }
 
-async function mountComponent(component: Component, props: Record<string, unknown> = {}) {
-  const page = await mountPage(component, { props })
+/** A part of a page, mounted with the hooks of a page of its own. */
+const mountComponent = (component: Component, props: Record<string, unknown> = {}) =>
+  mountPage(component, { props })
+
+/** Mounts, then taps one control. */
+const tapOn = (mount: () => Promise<Mounted>, selector: string) => async () => {
+  const page = await mount()
+  await click(page.wrapper, selector)
   return page
 }
+
+/** The my tab with its profile sheet open. */
+const openSheet = tapOn(() => mountTab(router, My), '.my__header')
 
 /** The capture pages lay out their own stack over my services. */
 const onCapture = async (route: PagePath) => ({ router } = await captureShell(backend, route))
@@ -81,11 +90,7 @@ const cases: Case[] = [
     name: 'home: 立即领取 says nothing of a claim answered after the user left',
     stack: ['pages/index/index'],
     slow: { path: '/mini/coupon/receive', code: 200 },
-    async start() {
-      const page = await mountHome()
-      await click(page.wrapper, '.coupon-popup__claim')
-      return page
-    },
+    start: tapOn(mountHome, '.coupon-popup__claim'),
   },
   {
     name: 'home: 一键查询 tells no network problem of a lookup that failed after the user left',
@@ -105,11 +110,7 @@ const cases: Case[] = [
     name: 'home: a bare-feet tile opens no video page once the user has left',
     stack: ['pages/index/index'],
     slow: { path: '/mini/sys/tips', code: 200 },
-    async start() {
-      const page = await mountHome()
-      await click(page.wrapper, '.home__tile--zx')
-      return page
-    },
+    start: tapOn(mountHome, '.home__tile--zx'),
   },
   {
     name: 'home: banners refused by a gateway after the user left say nothing',
@@ -122,8 +123,7 @@ const cases: Case[] = [
     stack: ['pages/index/my'],
     slow: { path: '/mini/user/info/update/user/info', code: 200 },
     async start() {
-      const page = await mountTab(router, My)
-      await click(page.wrapper, '.my__header')
+      const page = await openSheet()
       await page.wrapper.find('.profile-sheet input').setValue('小林')
       await click(page.wrapper, '.profile-sheet__save')
       return page
@@ -134,8 +134,7 @@ const cases: Case[] = [
     stack: ['pages/index/my'],
     slow: { path: '/mini/common/upload', code: 200 },
     async start() {
-      const page = await mountTab(router, My)
-      await click(page.wrapper, '.my__header')
+      const page = await openSheet()
       fake.media.images.push([{ path: 'blob:avatar', name: 'avatar.png' }])
       await click(page.wrapper, '.profile-sheet__avatar')
       return page
@@ -283,21 +282,16 @@ const cases: Case[] = [
     name: 'article: 点赞 of the article answered after the user left says nothing',
     stack: ['pages/index/index', 'pages/consultation/footDetails'],
     slow: { path: '/mini/comment/like/add/like', code: 200 },
-    async start() {
-      const page = await mountComponent(CommInput, { id1: 301 })
-      await click(page.wrapper, '.comm-input__love')
-      return page
-    },
+    start: tapOn(() => mountComponent(CommInput, { id1: 301 }), '.comm-input__love'),
   },
   {
     name: 'article: a comment’s like answered after the user left says nothing',
     stack: ['pages/index/index', 'pages/consultation/footDetails'],
     slow: { path: '/mini/comment/like/add/like', code: 200 },
-    async start() {
-      const page = await mountComponent(Common, { commentList: { rows: [comment()] }, id1: 301 })
-      await click(page.wrapper, '.comment-row__like')
-      return page
-    },
+    start: tapOn(
+      () => mountComponent(Common, { commentList: { rows: [comment()] }, id1: 301 }),
+      '.comment-row__like',
+    ),
   },
   {
     name: 'foot shapes: a tile opens no article once the user has left',
