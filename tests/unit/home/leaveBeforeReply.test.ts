@@ -23,7 +23,7 @@ import Shape from '@/pages/consultation/components/Shape.vue'
 // The backend first: the demo areas load through it.
 import { useMockBackend } from '../../support/backend'
 import { mountPage } from '../../support/page'
-import type { Override } from '../../../mock/backend'
+import { OBS_PATH, type Override } from '../../../mock/backend'
 import { article, articles, comment, listReply, ARTICLE_LIST } from '../articles/support'
 import { captureShell, mountCapture } from '../capture/support'
 import { CAPTURE, mountCameraCapture } from '../capture/cameraCapture.support'
@@ -232,6 +232,21 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'camera capture: a video saved to the album is not uploaded once the user left during the pause',
+    stack: ['pages/index/index', 'pages/my/myService', CAPTURE],
+    async start() {
+      await onCapture(CAPTURE)
+      const page = await mountCameraCapture()
+      await page.tap('shutter')
+      vi.advanceTimersByTime(31_000)
+      fake.camera.endRecording()
+      await flushPromises()
+      // 是否将检测视频保存至本地相册？ is confirmed: 保存成功, and the upload follows a second later.
+      await page.tap('upload')
+      return page
+    },
+  },
+  {
     name: 'camera capture: the microphone refusal goes back from no other page after 2500 ms',
     stack: ['pages/index/index', 'pages/my/myService', CAPTURE],
     async start() {
@@ -250,6 +265,30 @@ const cases: Case[] = [
       const page = await mountCapture()
       await page.shoot(20)
       await page.click('.take-video__submit')
+      return page
+    },
+  },
+  {
+    name: 'capture page: a photo upload that fails after the user left asks for no retake',
+    stack: ['pages/index/index', 'pages/my/myService', 'pages/takeaVideo/takeaVideo'],
+    slow: { path: '/mini/common/upload', drop: true },
+    async start() {
+      await onCapture('pages/takeaVideo/takeaVideo')
+      const page = await mountCapture()
+      await page.shoot()
+      return page
+    },
+  },
+  {
+    name: 'capture page: a video upload that fails after the user left says nothing',
+    stack: ['pages/index/index', 'pages/my/myService', 'pages/takeaVideo/takeaVideo'],
+    slow: { path: OBS_PATH, drop: true },
+    async start() {
+      await onCapture('pages/takeaVideo/takeaVideo')
+      fake.media.videos.push({ path: '_doc/video.mp4', name: 'video.mp4', duration: 31, size: 1 })
+      const page = await mountCapture()
+      await page.click('.take-video__mode--video')
+      await page.click('.take-video__upload')
       return page
     },
   },
@@ -323,8 +362,14 @@ it.each(cases)('$name', async ({ stack, slow, start }) => {
   signIn(backend)
   if (slow) backend.override({ ...slow, delayMs: SLOW_MS })
   const { wrapper, hooks } = await start()
-  const asked = backend.requests.length
-  if (slow) expect(backend.requests.some((r) => r.path === slow.path)).toBe(true)
+  const sent = () => backend.requests.length + backend.obsUploads.length
+  const asked = sent()
+  if (slow)
+    expect(
+      slow.path === OBS_PATH
+        ? backend.obsUploads.length > 0
+        : backend.requests.some((r) => r.path === slow.path),
+    ).toBe(true)
 
   // What the router does when the user leaves: the page below comes back (another tab for a
   // tab page), the page's unload handlers run and it goes.
@@ -350,5 +395,5 @@ it.each(cases)('$name', async ({ stack, slow, start }) => {
   expect(fake.ui.modals).toHaveLength(left.modals)
   expect(fake.ui.loading).toBeNull()
   // Nor did anything the late reply would have led to go out.
-  expect(backend.requests.length).toBe(asked)
+  expect(sent()).toBe(asked)
 })
