@@ -84,7 +84,7 @@ export function useArticleComments(
   function onReachBottom() {
     if (pages.pageNum * pages.pageSize >= pages.total) return
     pages.pageNum++
-    getcommentAPIFn(true).catch(logFailure('article comments'))
+    getcommentAPIFn(true).catch(logFailure('article'))
   }
 
   async function likeQueryCountAPIFuun() {
@@ -97,7 +97,7 @@ export function useArticleComments(
   }
 
   function shapeBtn() {
-    addLikeFun(FORWARD).catch(logFailure('article forward'))
+    addLikeFun(FORWARD).catch(logFailure('article'))
     return shareToChat(articleCard(footId.value, detailObj.value), 'article')
   }
 
