@@ -85,6 +85,27 @@ const openSheet = tapOn(() => mountTab(router, My), '.my__header')
 /** The capture pages lay out their own stack over my services. */
 const onCapture = async (route: PagePath) => ({ router } = await captureShell(backend, route))
 
+/** The camera capture with a recording of 31 s that the camera ended, ready for 上传视频. */
+async function recorded() {
+  await onCapture(CAPTURE)
+  const page = await mountCameraCapture()
+  await page.tap('shutter')
+  vi.advanceTimersByTime(31_000)
+  fake.camera.endRecording()
+  await flushPromises()
+  return page
+}
+
+/** The capture page with a 31 s video picked and 上传视频 tapped. */
+async function uploadPickedVideo() {
+  await onCapture('pages/takeaVideo/takeaVideo')
+  fake.media.videos.push({ path: '_doc/video.mp4', name: 'video.mp4', duration: 31, size: 1 })
+  const page = await mountCapture()
+  await page.click('.take-video__mode--video')
+  await page.click('.take-video__upload')
+  return page
+}
+
 const cases: Case[] = [
   {
     name: 'home: 立即领取 says nothing of a claim answered after the user left',
@@ -220,13 +241,8 @@ const cases: Case[] = [
     stack: ['pages/index/index', 'pages/my/myService', CAPTURE],
     slow: { path: VIDEO_MODELLING, code: 200 },
     async start() {
-      await onCapture(CAPTURE)
       fake.ui.modalAnswers.push('cancel')
-      const page = await mountCameraCapture()
-      await page.tap('shutter')
-      vi.advanceTimersByTime(31_000)
-      fake.camera.endRecording()
-      await flushPromises()
+      const page = await recorded()
       await page.tap('upload')
       return page
     },
@@ -235,12 +251,7 @@ const cases: Case[] = [
     name: 'camera capture: a video saved to the album is not uploaded once the user left during the pause',
     stack: ['pages/index/index', 'pages/my/myService', CAPTURE],
     async start() {
-      await onCapture(CAPTURE)
-      const page = await mountCameraCapture()
-      await page.tap('shutter')
-      vi.advanceTimersByTime(31_000)
-      fake.camera.endRecording()
-      await flushPromises()
+      const page = await recorded()
       // 是否将检测视频保存至本地相册？ is confirmed: 保存成功, and the upload follows a second later.
       await page.tap('upload')
       return page
@@ -283,27 +294,13 @@ const cases: Case[] = [
     name: 'capture page: a video upload that fails after the user left says nothing',
     stack: ['pages/index/index', 'pages/my/myService', 'pages/takeaVideo/takeaVideo'],
     slow: { path: OBS_PATH, drop: true },
-    async start() {
-      await onCapture('pages/takeaVideo/takeaVideo')
-      fake.media.videos.push({ path: '_doc/video.mp4', name: 'video.mp4', duration: 31, size: 1 })
-      const page = await mountCapture()
-      await page.click('.take-video__mode--video')
-      await page.click('.take-video__upload')
-      return page
-    },
+    start: uploadPickedVideo,
   },
   {
     name: 'capture page: 上传视频 opens no result page once the user has left',
     stack: ['pages/index/index', 'pages/my/myService', 'pages/takeaVideo/takeaVideo'],
     slow: { path: VIDEO_MODELLING, code: 200 },
-    async start() {
-      await onCapture('pages/takeaVideo/takeaVideo')
-      fake.media.videos.push({ path: '_doc/video.mp4', name: 'video.mp4', duration: 31, size: 1 })
-      const page = await mountCapture()
-      await page.click('.take-video__mode--video')
-      await page.click('.take-video__upload')
-      return page
-    },
+    start: uploadPickedVideo,
   },
   {
     name: 'article: a comment answered after the user left says no 评论成功',
