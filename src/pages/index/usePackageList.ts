@@ -11,7 +11,7 @@ import {
   type ServicePackage,
 } from '@/api/mall'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 
 export type Chip = Omit<ConsumerTypeRow, 'type'> & { type?: number }
 
@@ -22,6 +22,7 @@ export const firstPicture = (field: unknown) =>
   typeof field === 'string' ? (field.split(',')[0] ?? '').trim() : ''
 
 export function usePackageList() {
+  const scope = usePageScope()
   const consumerTypeList = ref<Chip[]>([])
   const scrollCur = ref(0)
   const list = ref<ServicePackage[]>([])
@@ -30,7 +31,7 @@ export function usePackageList() {
   async function getList(type?: number) {
     const ticket = ++asked
     try {
-      const reply = await getPackgeList(type === undefined ? {} : { type })
+      const reply = await getPackgeList(type === undefined ? {} : { type }, scope)
       router.stopPullDownRefresh()
       if (ticket !== asked) return
       if (reply.code !== 200) {
@@ -45,7 +46,7 @@ export function usePackageList() {
 
   async function loadChips() {
     try {
-      const reply = await getConsumerTypeList()
+      const reply = await getConsumerTypeList(scope)
       if (reply.code !== 200) return router.stopPullDownRefresh()
       consumerTypeList.value = [{ ...ALL_CHIP }, ...(Array.isArray(reply.data) ? reply.data : [])]
     } catch {

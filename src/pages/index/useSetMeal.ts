@@ -15,8 +15,9 @@ import {
 import { storedTestObjects, useDetectionUser } from '@/components/checkObject'
 import { writePackageQuery } from '@/components/package'
 import { platform } from '@/platform'
-import { ROUTES, type Query } from '@/router'
+import { ROUTES, usePageScope, type Query } from '@/router'
 import { useUserStore } from '@/store/modules/user'
+import { logFailure } from '@/utils/log'
 import { goPath } from '@/utils/pageBehaviour'
 import { QUERY_ID_KEY } from '@/utils/storageKeys'
 import { useSubmitGuard } from '@/utils/submitGuard'
@@ -26,6 +27,7 @@ import { groupPackageTypes, type MealGroup } from './mealGroups'
 const PACKAGE_LIST_TYPE = 3
 
 export function useSetMeal() {
+  const scope = usePageScope()
   const user = useUserStore()
   const optionType = ref('')
   const idS = ref('')
@@ -67,7 +69,7 @@ export function useSetMeal() {
       consumerType: setMealForm.consumerType ?? '',
       packageType: setMealForm.packageType ?? '',
     }
-    const reply = await reqPackageContent(selection).catch(() => undefined)
+    const reply = await reqPackageContent(selection, scope).catch(() => undefined)
     if (ticket !== contentTicket) return
     const data = reply?.code === 200 ? reply.data : undefined
     if (!data) {
@@ -91,10 +93,10 @@ export function useSetMeal() {
   let typesTicket = 0
   async function loadPackageTypes() {
     const ticket = ++typesTicket
-    const reply = await getPackagApi({
-      id: setMealForm.consumerType ?? '',
-      type: PACKAGE_LIST_TYPE,
-    }).catch(() => undefined)
+    const reply = await getPackagApi(
+      { id: setMealForm.consumerType ?? '', type: PACKAGE_LIST_TYPE },
+      scope,
+    ).catch(() => undefined)
     if (ticket !== typesTicket) return
     const groups = reply?.code === 200 ? groupPackageTypes(reply.rows) : []
     mealTypeList.value = groups
@@ -115,7 +117,7 @@ export function useSetMeal() {
   }
 
   async function loadPeople() {
-    const reply = await reqconsumerType().catch(() => undefined)
+    const reply = await reqconsumerType(scope).catch(() => undefined)
     const list = reply?.code === 200 && Array.isArray(reply.data) ? reply.data : []
     personType.value = list
     if (!list.length) return
@@ -124,7 +126,7 @@ export function useSetMeal() {
   }
 
   async function loadBanner() {
-    const reply = await reqOnlySwiper().catch(() => undefined)
+    const reply = await reqOnlySwiper(scope).catch(() => undefined)
     if (reply?.code === 200) packageMainImage.value = reply.data?.imageUrl ?? ''
   }
 
@@ -144,7 +146,7 @@ export function useSetMeal() {
     } else {
       setMealForm.seleMeal = 2
     }
-    void loadBanner()
+    loadBanner().catch(logFailure('package banner'))
     return loadPeople()
   }
 

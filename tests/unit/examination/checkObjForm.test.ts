@@ -24,6 +24,7 @@ import {
   signIn,
   stackOf,
   topPage,
+  useFakeTime,
 } from './support'
 
 const [A, B, C, D, , F] = SOLE_LIST
@@ -309,6 +310,7 @@ describe('add page', () => {
   )
 
   it('sends once however often 保存 is tapped while the reply is out', async () => {
+    useFakeTime()
     backend.override({ path: CREATE, code: 200, delayMs: 40, times: 1 })
     const { type, wrapper } = await openForm(AddCheckObj)
     await type('name', '小明')
@@ -316,7 +318,7 @@ describe('add page', () => {
     await type('shoeSize', '30')
     await wrapper.find('.check-obj-form__save').trigger('click')
     await wrapper.find('.check-obj-form__save').trigger('click')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     await flushPromises()
     expect(sentTo(CREATE)).toHaveLength(1)
   })

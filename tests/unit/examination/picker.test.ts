@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
@@ -6,7 +6,15 @@ import Picker from '@/pages/check-selection/index.vue'
 import { pickerMode } from '@/pages/check-selection/pickerMode'
 import { findRoute } from '@/router/pageTable'
 import { useMockBackend } from '../../support/backend'
-import { examineData, mountWithQuery, queriesTo, routesOf, signedInAt, topPage } from './support'
+import {
+  examineData,
+  mountWithQuery,
+  queriesTo,
+  routesOf,
+  signedInAt,
+  topPage,
+  useFakeTime,
+} from './support'
 
 const LIST = '/mini/examine/object/getObjects'
 const REPORT_CHECK = '/mini/mall/checkReport'
@@ -291,12 +299,13 @@ describe('picker for goods', () => {
   })
 
   it('sends one report check however often 保存 is tapped while it is out', async () => {
+    useFakeTime()
     backend.override({ path: REPORT_CHECK, delayMs: 40, times: 1, body: undefined })
     const { tick, wrapper } = await openPicker(goods)
     await tick('张小雨')
     await wrapper.find('.picker__save').trigger('click')
     await wrapper.find('.picker__save').trigger('click')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     await flushPromises()
     expect(queriesTo(backend, REPORT_CHECK)).toHaveLength(1)
   })

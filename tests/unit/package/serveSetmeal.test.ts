@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform'
 import type { Query, Router } from '@/router'
@@ -8,6 +8,7 @@ import PeoplePopup from '@/pages/index/components/PeoplePopup.vue'
 import { useMockBackend } from '../../support/backend'
 import { mountPage } from '../../support/page'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
+import { useFakeTime } from '../../support/shell'
 import { freshShell, pickCheckObjects, routesOf, stackOf, topPage } from './support'
 
 const CONTENT = '/mini/honme/service/package/selection'
@@ -152,12 +153,13 @@ describe('custom package picker', () => {
   })
 
   it('never lets an earlier content reply overwrite a newer choice', async () => {
+    useFakeTime()
     const { wrapper, tap, contents } = await mountPicker({ type: '1' })
     backend.override({ path: CONTENT, delayMs: 60, times: 1 })
     const slow = tap('groups', 1)
     await tap('groups', 2)
     await slow
-    await new Promise((r) => setTimeout(r, 80))
+    await vi.advanceTimersByTimeAsync(80)
     await flushPromises()
     expect(contents()).toEqual(['1、3D足型扫描建模￥59.00', '2、青少年足部发育评估￥40.00'])
     expect(wrapper.find('.serve-setmeal__price').text()).toBe('套餐价￥99.00')

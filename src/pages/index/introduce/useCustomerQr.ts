@@ -2,12 +2,13 @@
 import { ref } from 'vue'
 import { customerApi } from '@/api/my'
 import { platform } from '@/platform'
-import { onLoad } from '@/router'
+import { onLoad, usePageScope } from '@/router'
 
 export function useCustomerQr() {
+  const scope = usePageScope()
   const qrCode = ref('')
   onLoad(async () => {
-    const reply = await customerApi().catch(() => undefined)
+    const reply = await customerApi(scope).catch(() => undefined)
     if (!reply) return
     if (reply.code === 200) qrCode.value = reply.data?.code ?? ''
     // The central reply handling signs the user out as well.

@@ -8,7 +8,7 @@ import type { ServicePackage } from '@/api/mall'
 import { useDetectionUsers } from '@/components/checkObject'
 import { backOrHome } from '@/components/package'
 import { platform } from '@/platform'
-import { router, ROUTES } from '@/router'
+import { router, ROUTES, usePageScope } from '@/router'
 import type { TestObject } from '@/store/modules/user'
 import { QUERY_ID_KEY } from '@/utils/storageKeys'
 import { useSubmitGuard } from '@/utils/submitGuard'
@@ -28,6 +28,7 @@ export const pictureList = (field: unknown): string[] =>
     : []
 
 export function usePackageDetail() {
+  const scope = usePageScope()
   const pkg = ref<Partial<ServicePackage>>({})
   const buyNum = ref(1)
   const testObjList = ref<TestObject[]>([])
@@ -46,19 +47,21 @@ export function usePackageDetail() {
     if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return
     let reply
     try {
-      reply = await reqServerContent(id)
+      reply = await reqServerContent(id, scope)
     } catch {
       return
     }
     const found = reply.code === 200 ? reply.data : undefined
     if (!found || typeof found !== 'object') return
     if (found.isShow === 0) {
-      await platform.ui.modal({
-        title: '提示',
-        content: '这个套餐还没有上架哦~',
-        showCancel: false,
-        confirmText: '我知道了',
-      })
+      await scope.guard(
+        platform.ui.modal({
+          title: '提示',
+          content: '这个套餐还没有上架哦~',
+          showCancel: false,
+          confirmText: '我知道了',
+        }),
+      )
       await backOrHome()
       return
     }
@@ -78,11 +81,13 @@ export function usePackageDetail() {
     const n = buyNum.value
     return guard.run(async () => {
       if (n > 1)
-        await platform.ui.modal({
-          content: '多个套餐同时购买在退款时不允许单个退款',
-          showCancel: false,
-          confirmText: '我知道了',
-        })
+        await scope.guard(
+          platform.ui.modal({
+            content: '多个套餐同时购买在退款时不允许单个退款',
+            showCancel: false,
+            confirmText: '我知道了',
+          }),
+        )
       await router.navigateTo(checkoutUrl(n))
     })
   }
