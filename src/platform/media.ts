@@ -104,9 +104,9 @@ export function browserMedia(): MediaApi {
     },
     previewImage({ urls, current = 0 }) {
       // The viewer comes with its first use.
-      void import('./imagePreview').then((m) =>
-        m.showImagePreview({ images: urls, startPosition: current }),
-      )
+      import('./imagePreview')
+        .then((m) => m.showImagePreview({ images: urls, startPosition: current }))
+        .catch((e: unknown) => console.error('[media] preview unavailable', e))
     },
   }
 }

@@ -65,9 +65,9 @@ export function browserScan(): ScanApi {
             } catch {
               // a frame the detector cannot read yet
             }
-            timer = setTimeout(() => void look(), 300)
+            timer = setTimeout(look, 300)
           }
-          void look()
+          look().catch(reject)
         })
       } finally {
         end()
