@@ -29,6 +29,7 @@ import { parseMultipart } from './multipart'
 import { DEMO_PHONE } from './fixtures/users'
 import { FILES_PATH, type UploadState } from './handlers/upload'
 import { VIEWER_PATH, viewerKindOfPath, viewerPage } from './viewer'
+import { demoPicture } from './pictures'
 
 export const SOCKET_PATH = '/prod-api/websocket/message/1'
 
@@ -121,7 +122,7 @@ export function mockMiddleware(holder: Holder) {
           res.writeHead(200, { 'content-type': stored.type })
           return res.end(Buffer.from(stored.data))
         }
-        // The fixtures' pictures: drawn on the fly so the demo needs no picture files.
+        // The fixtures' pictures: drawn on the fly (mock/pictures.ts), so the demo needs no files.
         const name = decodeURIComponent(url.pathname.split('/').pop() ?? '').replace(/\.\w+$/, '')
         res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
         return res.end(demoPicture(name))
@@ -235,12 +236,4 @@ export function mockBackendPlugin(): Plugin {
     configureServer: (server) => attach(server, holder),
     configurePreviewServer: (server) => attach(server, holder),
   }
-}
-
-function demoPicture(name: string): string {
-  let hash = 0
-  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
-  const hue = hash % 360
-  const label = name.replace(/[<>&"']/g, '').slice(0, 16)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="hsl(${hue},55%,82%)"/><text x="200" y="210" font-size="36" text-anchor="middle" fill="hsl(${hue},45%,30%)" font-family="sans-serif">${label}</text></svg>`
 }
