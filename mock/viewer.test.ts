@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import { frameAddress } from '@/components/webView'
 import { createMockServerState, mockMiddleware } from './vitePlugin'
-import { HOSTS_WORKER_PATH, ownOriginViewers, viewerKindOfPath } from './viewer'
+import { HOSTS_WORKER_PATH, hostsWorker, ownOriginViewers, viewerKindOfPath } from './viewer'
 
 let server: Server | undefined
 afterEach(() => new Promise<void>((done) => (server ? server.close(() => done()) : done())))
@@ -71,5 +71,37 @@ describe('stand-in viewers', () => {
     expect(viewerKindOfPath('/mock-viewer/model/mobile/')).toBe('model')
     expect(viewerKindOfPath('/mock-viewer/insole')).toBe('insole')
     expect(viewerKindOfPath('/mock-viewer/other')).toBeUndefined()
+  })
+})
+
+describe('the dev server worker', () => {
+  /** Runs the worker's script against a stand-in worker scope; what each fetch answers with. */
+  function worker() {
+    const listeners: Record<string, (e: unknown) => void> = {}
+    const scope = {
+      addEventListener: (type: string, f: (e: unknown) => void) => (listeners[type] = f),
+    }
+    const fetched: string[] = []
+    new Function('self', 'fetch', hostsWorker())(scope, (u: string) => {
+      fetched.push(u)
+      return Promise.resolve(u)
+    })
+    return (url: string) => {
+      let answered = false
+      listeners.fetch({ request: { url }, respondWith: () => (answered = true) })
+      return answered ? fetched.at(-1) : undefined
+    }
+  }
+
+  it.each([
+    [
+      'https://obs.podexa.example/files/demo/finding-arch.png',
+      '/mock-obs/files/demo/finding-arch.png',
+    ],
+    ['http://obs.podexa.example/files/demo/finding-arch.png', undefined],
+    ['https://model.podexa.example/mobile/', undefined],
+    ['http://127.0.0.1:5173/src/main.ts', undefined],
+  ])('%s is fetched from %s', (url, from) => {
+    expect(worker()(url)).toBe(from)
   })
 })
