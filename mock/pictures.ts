@@ -43,8 +43,8 @@ const drawings: Record<string, Drawing> = {
   box: (ink, light) =>
     `<rect x="80" y="120" width="240" height="180" rx="16" fill="${ink}"/>` +
     `<rect x="104" y="144" width="192" height="132" rx="10" fill="${light}"/>` +
-    `<g fill="${ink}" opacity=".5" transform="translate(130 130) scale(.35) ">${FOOT}</g>` +
-    `<g fill="${ink}" opacity=".5" transform="translate(200 130) scale(.35)">${FOOT}</g>`,
+    `<g fill="${ink}" opacity=".5" transform="translate(112 152) scale(.3)">${FOOT}</g>` +
+    `<g fill="${ink}" opacity=".5" transform="translate(170 152) scale(.3)">${FOOT}</g>`,
   strap: (ink, light) =>
     `<path d="M120 90h80v110c0 40 30 60 80 60h40v80H260c-90 0-140-50-140-130z" fill="${ink}"/>` +
     `<rect x="150" y="180" width="150" height="40" rx="12" fill="${light}" transform="rotate(-20 225 200)"/>`,
