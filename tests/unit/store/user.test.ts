@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { endFakeTimers, installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createRouter, installRouter, startRouter, type Router } from '@/router'
 import { memoryHistory } from '@/router/history'
 import { placeholderFor } from '@/router/pages'
@@ -309,6 +309,41 @@ describe('LoginOut', () => {
       expect(pages()).toEqual(['pages/login/index2'])
     },
   )
+
+  it.each([
+    [
+      'a sign-in',
+      (store: ReturnType<typeof useUserStore>) => store.SET_TOKEN('demo-token-2'),
+      ['pages/index/index'],
+    ],
+    ['another relaunch', () => void router.reLaunch('/pages/my/promotion'), ['pages/my/promotion']],
+    ['the end of the test', () => endFakeTimers(), ['pages/index/index']],
+  ])('drops the sign-in relaunch after %s within the 1000 ms', async (_what, act, after) => {
+    vi.useFakeTimers()
+    const store = await signedIn()
+    await store.LoginOut()
+    await vi.advanceTimersByTimeAsync(999)
+    act(store)
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
+    expect(pages()).toEqual(after)
+    expect(fake.timers.pending).toBe(0)
+  })
+
+  it.each([
+    ['an empty token', (store: ReturnType<typeof useUserStore>) => store.SET_TOKEN('')],
+    ['a second sign-out', (store: ReturnType<typeof useUserStore>) => void store.LoginOut()],
+  ])('still relaunches the sign-in page once after %s', async (_what, act) => {
+    vi.useFakeTimers()
+    const store = await signedIn()
+    await store.LoginOut()
+    await vi.advanceTimersByTimeAsync(500)
+    act(store)
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
+    expect(pages()).toEqual(['pages/login/index2'])
+    expect(router.state.relaunches).toBe(2)
+  })
 
   it('writes back no flag that was not set', async () => {
     const store = await signedIn()
