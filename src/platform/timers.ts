@@ -24,6 +24,7 @@ export function globalTimers(): TimersApi {
 
 export const browserTimers = globalTimers
 
+type Kind = 'timeout' | 'interval'
 type Clear = (id: number | undefined) => void
 
 /**
@@ -38,10 +39,16 @@ export function fakeTimers(): TimersApi & {
   clearAll(): void
 } {
   const pending = new Map<number, Clear>()
-  const clearOf = (kind: 'timeout' | 'interval'): Clear => {
+  const clearOf = (kind: Kind): Clear => {
     const clear = kind === 'timeout' ? globalThis.clearTimeout : globalThis.clearInterval
     return (id) => clear(id)
   }
+  const forget = (kind: Kind) => (id: number | undefined) => {
+    const clear = (id !== undefined && pending.get(id)) || clearOf(kind)
+    if (id !== undefined) pending.delete(id)
+    clear(id)
+  }
+  const keep = (kind: Kind, id: number) => (pending.set(id, clearOf(kind)), id)
   const fake = {
     ...globalTimers(),
     setTimeout(fn: () => void, ms: number) {
@@ -49,24 +56,12 @@ export function fakeTimers(): TimersApi & {
         pending.delete(id)
         fn()
       }, ms) as unknown as number
-      pending.set(id, clearOf('timeout'))
-      return id
+      return keep('timeout', id)
     },
-    clearTimeout(id: number | undefined) {
-      const clear = id === undefined ? undefined : pending.get(id)
-      if (id !== undefined) pending.delete(id)
-      ;(clear ?? clearOf('timeout'))(id)
-    },
-    setInterval(fn: () => void, ms: number) {
-      const id = globalThis.setInterval(fn, ms) as unknown as number
-      pending.set(id, clearOf('interval'))
-      return id
-    },
-    clearInterval(id: number | undefined) {
-      const clear = id === undefined ? undefined : pending.get(id)
-      if (id !== undefined) pending.delete(id)
-      ;(clear ?? clearOf('interval'))(id)
-    },
+    clearTimeout: forget('timeout'),
+    setInterval: (fn: () => void, ms: number) =>
+      keep('interval', globalThis.setInterval(fn, ms) as unknown as number),
+    clearInterval: forget('interval'),
     get pending() {
       return pending.size
     },

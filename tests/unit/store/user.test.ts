@@ -310,15 +310,20 @@ describe('LoginOut', () => {
     },
   )
 
-  it.each([
+  type Store = ReturnType<typeof useUserStore>
+  // At 999 ms, just before the sign-out's relaunch is due. The start counts as one relaunch.
+  it.each<[string, (store: Store) => void, string, number]>([
+    ['a sign-in', (store) => store.SET_TOKEN('demo-token-2'), 'pages/index/index', 1],
     [
-      'a sign-in',
-      (store: ReturnType<typeof useUserStore>) => store.SET_TOKEN('demo-token-2'),
-      ['pages/index/index'],
+      'another relaunch',
+      () => void router.reLaunch('/pages/my/promotion'),
+      'pages/my/promotion',
+      2,
     ],
-    ['another relaunch', () => void router.reLaunch('/pages/my/promotion'), ['pages/my/promotion']],
-    ['the end of the test', () => endFakeTimers(), ['pages/index/index']],
-  ])('drops the sign-in relaunch after %s within the 1000 ms', async (_what, act, after) => {
+    ['the end of the test', () => endFakeTimers(), 'pages/index/index', 1],
+    ['an empty token', (store) => store.SET_TOKEN(''), 'pages/login/index2', 2],
+    ['a second sign-out', (store) => void store.LoginOut(), 'pages/login/index2', 2],
+  ])('after %s within the 1000 ms ends on %s', async (_what, act, page, relaunches) => {
     vi.useFakeTimers()
     const store = await signedIn()
     await store.LoginOut()
@@ -326,23 +331,9 @@ describe('LoginOut', () => {
     act(store)
     await vi.advanceTimersByTimeAsync(2000)
     await flushPromises()
-    expect(pages()).toEqual(after)
+    expect(pages()).toEqual([page])
+    expect(router.state.relaunches).toBe(relaunches)
     expect(fake.timers.pending).toBe(0)
-  })
-
-  it.each([
-    ['an empty token', (store: ReturnType<typeof useUserStore>) => store.SET_TOKEN('')],
-    ['a second sign-out', (store: ReturnType<typeof useUserStore>) => void store.LoginOut()],
-  ])('still relaunches the sign-in page once after %s', async (_what, act) => {
-    vi.useFakeTimers()
-    const store = await signedIn()
-    await store.LoginOut()
-    await vi.advanceTimersByTimeAsync(500)
-    act(store)
-    await vi.advanceTimersByTimeAsync(2000)
-    await flushPromises()
-    expect(pages()).toEqual(['pages/login/index2'])
-    expect(router.state.relaunches).toBe(2)
   })
 
   it('writes back no flag that was not set', async () => {
