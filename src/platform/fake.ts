@@ -53,9 +53,22 @@ export function createFakePlatform() {
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>
 
+/** The timers of every set installed since the last `endFakeTimers()`. */
+const installedTimers = new Set<FakePlatform['timers']>()
+
 /** Installs a fresh set of fakes and returns them for scripting. */
 export function installFakePlatform(): FakePlatform {
   const fake = createFakePlatform()
   Object.assign(platform, fake)
+  installedTimers.add(fake.timers)
   return fake
+}
+
+/**
+ * Clears every pending timer of the fakes installed since the last call, so no timer of one test
+ * (a delayed reply, a sign-out's relaunch) fires inside a later one.
+ */
+export function endFakeTimers() {
+  for (const timers of installedTimers) timers.clearAll()
+  installedTimers.clear()
 }

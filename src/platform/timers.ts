@@ -24,9 +24,51 @@ export function globalTimers(): TimersApi {
 
 export const browserTimers = globalTimers
 
-export function fakeTimers(): TimersApi & { randoms: number[] } {
+type Kind = 'timeout' | 'interval'
+type Clear = (id: number | undefined) => void
+
+/**
+ * The test double: the global timers (so the runner's fake time drives them), with every pending
+ * handle recorded so the test setup can end them all after each test. A handle is cleared with
+ * the clock that set it, real or fake, even when the test has switched clocks since.
+ */
+export function fakeTimers(): TimersApi & {
+  randoms: number[]
+  /** How many time-outs and intervals are still pending. */
+  readonly pending: number
+  clearAll(): void
+} {
+  const pending = new Map<number, Clear>()
+  const clearOf = (kind: Kind): Clear => {
+    const clear = kind === 'timeout' ? globalThis.clearTimeout : globalThis.clearInterval
+    return (id) => clear(id)
+  }
+  const forget = (kind: Kind) => (id: number | undefined) => {
+    const clear = (id !== undefined && pending.get(id)) || clearOf(kind)
+    if (id !== undefined) pending.delete(id)
+    clear(id)
+  }
+  const keep = (kind: Kind, id: number) => (pending.set(id, clearOf(kind)), id)
   const fake = {
     ...globalTimers(),
+    setTimeout(fn: () => void, ms: number) {
+      const id = globalThis.setTimeout(() => {
+        pending.delete(id)
+        fn()
+      }, ms) as unknown as number
+      return keep('timeout', id)
+    },
+    clearTimeout: forget('timeout'),
+    setInterval: (fn: () => void, ms: number) =>
+      keep('interval', globalThis.setInterval(fn, ms) as unknown as number),
+    clearInterval: forget('interval'),
+    get pending() {
+      return pending.size
+    },
+    clearAll() {
+      for (const [id, clear] of pending) clear(id)
+      pending.clear()
+    },
     /** Values the next random() calls return, first in first out. */
     randoms: [] as number[],
     random: () => fake.randoms.shift() ?? Math.random(),

@@ -223,13 +223,14 @@ describe('edit address form in order mode', () => {
   })
 
   it('shows its loading state while the request runs and ignores taps meanwhile', async () => {
+    useFakeTime()
     backend.override({ path: ORDER, code: 500, msg: '订单已发货', delayMs: 30, times: 1 })
     const { wrapper } = await mountOrderForm()
     await button(wrapper).trigger('click')
     await flushPromises()
     expect(button(wrapper).classes()).toContain('van-button--loading')
     await button(wrapper).trigger('click')
-    await new Promise((r) => setTimeout(r, 50))
+    await vi.advanceTimersByTimeAsync(50)
     await flushPromises()
     expect(button(wrapper).classes()).not.toContain('van-button--loading')
     expect(sentTo(ORDER)).toHaveLength(1)

@@ -173,6 +173,7 @@ describe('check-object picker', () => {
   })
 
   it('asks the next page within reach of the bottom while rows are missing, with 努力加载中...', async () => {
+    useFakeTime()
     expect(findRoute('pages/check-selection/index')?.reachBottomDistance).toBe(100)
     const data = examineData(backend)
     for (let i = 0; i < 9; i++)
@@ -188,7 +189,7 @@ describe('check-object picker', () => {
     hooks.run('reachBottom')
     await flushPromises()
     expect(wrapper.find('.picker__more').text()).toBe('努力加载中...')
-    await new Promise((r) => setTimeout(r, 50))
+    await vi.advanceTimersByTimeAsync(50)
     await flushPromises()
     expect(names()).toHaveLength(13)
     hooks.run('reachBottom')

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform'
 import type { EarningsEntry } from '@/api/promote'
@@ -8,6 +8,7 @@ import { groupEarnings, isOldIPhone } from '@/pages/my/earningsGroups'
 import { useMockBackend } from '../../support/backend'
 import { NETWORK_TOAST } from '../../support/transportFailures'
 import { freshShell, mountWithQuery, sentTo, signIn, stackOf } from './support'
+import { useFakeTime } from '../../support/shell'
 
 const DETAILS = '/mini/promote/promote/income/details'
 
@@ -125,6 +126,7 @@ describe('earnings details', () => {
   })
 
   it('drops a further page that comes back after a reload started', async () => {
+    useFakeTime()
     const { wrapper, hooks } = await mountWithQuery(EarningsDetail)
     backend.override({
       path: DETAILS,
@@ -134,7 +136,7 @@ describe('earnings details', () => {
     })
     void wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
     hooks.run('show')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     await flushPromises()
     expect(wrapper.text()).not.toContain('2020年01月')
     // No row twice: the reload started again from page 1.

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
@@ -15,6 +15,7 @@ import {
   signIn,
   stackOf,
 } from './support'
+import { useFakeTime } from '../../support/shell'
 
 let fake: FakePlatform
 let router: Router
@@ -445,6 +446,7 @@ describe('the other links', () => {
 
 describe('the model link tapped twice', () => {
   it('asks the state once and opens the model view once', async () => {
+    useFakeTime()
     backend.override({
       path: '/mini/model/generate/query/model/state/ds-501/2',
       delayMs: 30,
@@ -455,7 +457,7 @@ describe('the model link tapped twice', () => {
     const lead = w.find('.summary__lead')
     await lead.trigger('click')
     await lead.trigger('click')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     await settle()
     expect(backend.requests.filter((r) => r.path.includes('/model/state/'))).toHaveLength(1)
     expect(routesOf(router).filter((r) => r === 'pages/testing/mode')).toHaveLength(1)
