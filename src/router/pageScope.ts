@@ -80,7 +80,11 @@ export function createPageScope(): PageScope & { end(): void } {
       platform.ui.hideLoading()
     },
     guard<T>(promise: Promise<T>): Promise<T> {
-      if (scope.ended) return never()
+      if (scope.ended) {
+        // Its outcome reaches nobody now; a failure of it must not go unhandled either.
+        promise.catch(() => undefined)
+        return never()
+      }
       return promise.then(
         (value) => (scope.ended ? never<T>() : value),
         (error) => (scope.ended ? never<T>() : Promise.reject(error)),
