@@ -1,31 +1,13 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { entryCompileHint } from './scripts/entry-compile-hint'
 import { rpx } from './scripts/postcss-rpx'
 import { iconFontFile } from './scripts/postcss-icon-font'
 import { mockBackendPlugin } from './mock/vitePlugin'
-
-/**
- * Nearly every function of the entry runs before the first screen is drawn. This hint lets
- * Chromium compile them all on a background thread while the file loads, instead of one by one
- * on the main thread at their first call; other engines read a comment. It counts only as the
- * file's first line, so it goes in front once Vite has added its own lines.
- */
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
-const entryCompileHint = (): Plugin => ({
-  name: 'entry-compile-hint',
-  apply: 'build',
-  generateBundle: {
-    order: 'post',
-    handler(_options, bundle) {
-      for (const chunk of Object.values(bundle))
-        if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = COMPILE_HINT + chunk.code
-    },
-  },
-})
 
 export default defineConfig(({ mode }) => ({
   base: './',
