@@ -6,6 +6,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { entryCompileHint } from './scripts/entry-compile-hint'
 import { rpx } from './scripts/postcss-rpx'
 import { iconFontFile } from './scripts/postcss-icon-font'
 import { mockBackendPlugin } from './mock/vitePlugin'
@@ -35,6 +36,7 @@ export default defineConfig(({ command, mode }) => ({
     // Vant components and their styles are imported where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false }),
     mode === 'test' ? null : mockBackendPlugin(),
+    entryCompileHint(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx(), iconFontFile()] } },

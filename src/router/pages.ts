@@ -1,4 +1,5 @@
 import { defineComponent, h, type Component } from 'vue'
+import { platform } from '@/platform'
 import { findRoute } from './pageTable'
 
 const pageFiles = () => import('./pageFiles')
@@ -23,10 +24,18 @@ export function providePage(route: string, component: Component) {
   cache.set(route, component)
 }
 
-/** Starts fetching the page table, so that the first page opened after the first screen does not wait for it. */
+/**
+ * Starts fetching the page table once the first screen is drawn (a frame, then the task after
+ * it), so that the first page opened after it does not wait for the table, and the table's
+ * request and evaluation do not delay the first screen.
+ */
 export function preparePages() {
-  // A failure here shows again, and is told, when the first page is opened.
-  pageFiles().catch(() => undefined)
+  requestAnimationFrame(() =>
+    platform.timers.setTimeout(() => {
+      // A failure here shows again, and is told, when the first page is opened.
+      pageFiles().catch(() => undefined)
+    }, 0),
+  )
 }
 
 export async function loadPage(route: string): Promise<Component> {
