@@ -74,7 +74,16 @@ async function openForm(query: Record<string, string>, held: object = { id: 909,
     await wrapper.find('.apply-refund__submit').trigger('click')
     await flushPromises()
   }
-  return { ...page, row, chooseReason, submit }
+  /** Picks pictures as the widget hands them over; `done` is their uploads' end. */
+  const pick = async (...names: string[]) => {
+    const vm = wrapper.findComponent({ name: 'van-uploader' })
+    const picked = names.map(entry)
+    vm.vm.$emit('update:modelValue', picked)
+    const done = (vm.props('afterRead') as (i: PictureEntry[]) => Promise<void>)(picked)
+    await flushPromises()
+    return { done }
+  }
+  return { ...page, row, chooseReason, submit, pick }
 }
 
 describe('after-sale type choice', () => {
@@ -158,11 +167,7 @@ describe('after-sale application form', () => {
     const held = heldUploads()
     const page = await openForm({ radio: '1' })
     await page.chooseReason(0)
-    const vm = page.wrapper.findComponent({ name: 'van-uploader' })
-    const picked = [entry('a.png'), entry('b.png')]
-    vm.vm.$emit('update:modelValue', picked)
-    const done = (vm.props('afterRead') as (i: PictureEntry[]) => Promise<void>)(picked)
-    await flushPromises()
+    const { done } = await page.pick('a.png', 'b.png')
     await page.submit()
     expect(fake.ui.lastToast()).toBe('图片上传中，请稍候')
     expect(sentTo(backend, REFUND_ONLY)).toEqual([])
@@ -174,15 +179,12 @@ describe('after-sale application form', () => {
       imgUrlStr: 'https://files.test/a.png',
     })
   })
+
   it('deletes a picture while it uploads; its late answer changes nothing and is not sent', async () => {
     const held = heldUploads()
     const page = await openForm({ radio: '1' })
     await page.chooseReason(0)
-    const vm = page.wrapper.findComponent({ name: 'van-uploader' })
-    const picked = [entry('a.png'), entry('b.png')]
-    vm.vm.$emit('update:modelValue', picked)
-    const done = (vm.props('afterRead') as (i: PictureEntry[]) => Promise<void>)(picked)
-    await flushPromises()
+    const { done } = await page.pick('a.png', 'b.png')
     const previews = () => page.wrapper.findAll('.van-uploader__preview')
     expect(previews()).toHaveLength(2)
     expect(page.wrapper.findAll('.apply-refund__delete')).toHaveLength(2)
