@@ -28,6 +28,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** The caller shows its own text when the request fails in transport. */
     reportsFailure?: boolean
+    /** Sent so that it outlives the page: a reload or closing the app does not cut it. */
+    keepalive?: boolean
   }
 }
 
@@ -126,7 +128,14 @@ function onErrorStatus(error: AxiosError): AxiosResponse | Promise<never> {
 client.interceptors.request.use(onRequest)
 client.interceptors.response.use(onReply, onErrorStatus)
 
+/** The browser's own: XHR, or a `keepalive` fetch for a request that must outlive the page. */
+export const browserAdapter: AxiosAdapter = (cfg) => {
+  if (!cfg.keepalive) return axios.getAdapter(['xhr', 'http', 'fetch'])(cfg)
+  cfg.fetchOptions = { ...cfg.fetchOptions, keepalive: true }
+  return axios.getAdapter('fetch')(cfg)
+}
+
 /** The demo backend's in-process adapter in tests; none: the browser's own. */
 export function useAdapter(adapter: AxiosAdapter | undefined) {
-  client.defaults.adapter = adapter ?? axios.getAdapter(['xhr', 'http', 'fetch'])
+  client.defaults.adapter = adapter ?? browserAdapter
 }

@@ -60,10 +60,15 @@ export interface RequestOptions {
    * never settles, so a page that is gone hears nothing of it.
    */
   signal?: AbortSignal
+  /**
+   * The request must reach the backend even when the app is closed or reloaded right after it
+   * is sent (a browser cuts its XHR then): it goes as a `keepalive` fetch.
+   */
+  keepalive?: boolean
 }
 
 /** What a catalogue function passes on from its caller: a page scope will do. */
-export type CallOptions = Pick<RequestOptions, 'reportsFailure' | 'signal'>
+export type CallOptions = Pick<RequestOptions, 'reportsFailure' | 'signal' | 'keepalive'>
 
 /** What the client needs of the signed-in session, given at start-up. */
 export interface HttpSession {
@@ -110,10 +115,11 @@ export function serializeParams(params: QueryParams | undefined): string {
 /** Percent-encodes a value joined into a path; ids and numbers come out unchanged. */
 export const pathValue = (value: string | number): string => encodeURIComponent(String(value))
 
-const callConfig = ({ params, reportsFailure, signal }: RequestOptions) => ({
+const callConfig = ({ params, reportsFailure, signal, keepalive }: RequestOptions) => ({
   params,
   reportsFailure,
   signal,
+  keepalive,
 })
 
 /** A promise that never settles: what a call of a page that has gone resolves to. */

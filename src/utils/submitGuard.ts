@@ -44,3 +44,19 @@ export function useSubmitGuard(tag = 'submit') {
 }
 
 export type SubmitGuard = ReturnType<typeof useSubmitGuard>
+
+/**
+ * A control that opens a page or starts a flow: a tap while its page change is under way does
+ * nothing, so a quick double tap opens one page, not two (the page opens only once its chunk is
+ * in). Back on the page, the control works again.
+ *
+ *   const start = usePageOpening(() => goPath('pages/takeaVideo/takeaVideo', query), 'recordCard')
+ *   <button @click="start()">
+ */
+export function usePageOpening<A extends unknown[]>(open: (...args: A) => unknown, tag = 'open') {
+  const guard = useSubmitGuard(tag)
+  return (...args: A) =>
+    guard.run(async () => {
+      await open(...args)
+    })
+}

@@ -39,3 +39,27 @@ export async function payOrder(
 /** Resolves after `ms` on the page's timers; never once the page has gone. */
 export const pause = (timers: PageTimers, ms: number) =>
   new Promise<void>((done) => timers.setTimeout(done, ms))
+
+/**
+ * The order a failed payment left unpaid. The next tap pays that order again instead of creating
+ * another one, as long as what is bought is the same: a changed body (quantity, address, coupon)
+ * is a new order, so the old one is never paid for goods the user no longer asks for.
+ *
+ *   const bill = unpaid.billFor(body)   // undefined: create the order
+ *   … on failure: unpaid.keep(body, answer); on success: unpaid.clear()
+ */
+export function unpaidOrder() {
+  let kept: { bill: string; body: string } | undefined
+  return {
+    billFor: (body: unknown) =>
+      kept && kept.body === JSON.stringify(body) ? kept.bill : undefined,
+    keep(body: unknown, answer: PayAnswer) {
+      const bill = answer.orderBill
+      kept =
+        bill === undefined || bill === ''
+          ? undefined
+          : { bill: String(bill), body: JSON.stringify(body) }
+    },
+    clear: () => void (kept = undefined),
+  }
+}

@@ -40,7 +40,7 @@ export function useAppSignIn(signedIn: (token: unknown) => void) {
     }
     if (reply.code === 200 && reply.flag === 1) {
       const typeUuid = encodeURIComponent(String(reply.threeLoginUuid ?? ''))
-      void router.navigateTo(`${BINDING_PAGE}?typeUuid=${typeUuid}&type=${source}`)
+      await router.navigateTo(`${BINDING_PAGE}?typeUuid=${typeUuid}&type=${source}`)
     } else if (reply.code === 200 && reply.flag === 2) {
       signedIn(reply.token)
       ui().toast({ title: SIGN_IN_TEXTS.signedInWeChat, icon: 'success' })

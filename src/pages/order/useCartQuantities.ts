@@ -2,9 +2,12 @@
  * The cart's quantity updates, debounced line by line: a change restarts only its own line's
  * 500 ms timer, so changes on two lines within 500 ms are both sent. A line's wanted quantity is
  * kept until its update has been answered, so a reload in between shows it, not the backend's
- * older one. Leaving the page (hide or unload) sends what is still waiting at once.
+ * older one. Leaving the page (hide or unload) sends what is still waiting at once, and so does
+ * the app going to the background or being closed or reloaded: those updates go as requests the
+ * browser finishes after the page has gone.
  */
 import { addSubApi } from '@/api/cart'
+import { platform } from '@/platform'
 import { onHide, onUnload, usePageScope } from '@/router'
 import { logFailure } from '@/utils/log'
 
@@ -24,7 +27,7 @@ export function useCartQuantities(settled: () => void) {
     try {
       // Without the page's scope: the quantity the user set is saved even when the page goes
       // while it is on its way (the unload sends what still waits). Only the reload after it ends.
-      await addSubApi({ id, num })
+      await addSubApi({ id, num }, { keepalive: true })
     } catch {
       // A transport failure has been told by the HTTP client; the reload shows the backend's quantity.
     } finally {
@@ -67,7 +70,11 @@ export function useCartQuantities(settled: () => void) {
   }
 
   onHide(flush)
-  onUnload(flush)
+  const stopAppHide = platform.app.onHide(flush)
+  onUnload(() => {
+    stopAppHide()
+    flush()
+  })
 
   return { change, flush, drop, wantedNum: (id: number) => wanted.get(id) }
 }

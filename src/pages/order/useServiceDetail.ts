@@ -14,7 +14,7 @@ import { ROUTES, usePageScope } from '@/router'
 import { useUserStore, orEmpty } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
 import type { ApiReply } from '@/utils/request'
-import { useSubmitGuard } from '@/utils/submitGuard'
+import { usePageOpening, useSubmitGuard } from '@/utils/submitGuard'
 
 export type ServiceRecord = Partial<Omit<ServiceInfo, 'details'>> & { details?: OrderDetails }
 type GoodsItem = ServiceInfo['goods'][number]
@@ -65,7 +65,7 @@ export function useServiceDetail() {
     return true
   }
 
-  async function startTest(confirmed = false) {
+  const startTest = usePageOpening(async (confirmed = false) => {
     show.value = false
     if (disabled()) return
     const s = orderInfo.value
@@ -95,7 +95,7 @@ export function useServiceDetail() {
       params,
       ids: { id: s.id },
     })
-  }
+  }, 'servicedetail start')
 
   const openReports = () =>
     guard.run(async () => {

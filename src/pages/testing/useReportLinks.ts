@@ -8,7 +8,7 @@ import { router, ROUTES, usePageScope, type Query } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
 import { QUERY_ID_KEY } from '@/utils/storageKeys'
-import { useSubmitGuard } from '@/utils/submitGuard'
+import { usePageOpening, useSubmitGuard } from '@/utils/submitGuard'
 import {
   MODEL_DONE,
   MODEL_STATE_TEXTS,
@@ -62,19 +62,19 @@ export function useReportLinks({ options, data1, data2, free, view }: Reports) {
       void goPath('pages/testing/lookInsole', { id: options.value.reportZhId || options.value.id })
   }
 
-  function againBtn() {
+  const againBtn = usePageOpening(() => {
     const target = retakeTarget(data1.value, data2.value)
     if (!target) return
     user.SET_PAYGETPAGETYPE(target.detectionType)
     user.SET_CURRENTDETECTIONTYPE(target.detectionType)
-    void goPath('pages/takeaVideo/takeaVideo', {
+    return goPath('pages/takeaVideo/takeaVideo', {
       userInfo: storedTestObject(),
       type: 1,
       isAgain: 1,
       isSelete: true,
       ids: JSON.stringify({ id: target.id }),
     })
-  }
+  }, 'healthreport retake')
 
   function payFun(item: RecommendedPackage) {
     platform.storage.set(QUERY_ID_KEY, item.id)
