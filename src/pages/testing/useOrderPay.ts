@@ -102,12 +102,10 @@ export function useOrderPay(input: OrderPayInput) {
         orderBill.value = String(answer.orderBill)
       platform.ui.toast({ title: '支付失败', icon: 'error' })
       const comeType = input.comeType()
-      scope.setTimeout(
-        () =>
-          void router.navigateTo(
-            pageUrl(ORDER_STATE_ROUTE, { type: 2, comeType, isGoods: 1, index: 1 }),
-          ),
-        PAY_DELAY_MS,
+      // The button stays busy until the result page is shown: a tap before it would pay twice.
+      await pause(scope, PAY_DELAY_MS)
+      await router.navigateTo(
+        pageUrl(ORDER_STATE_ROUTE, { type: 2, comeType, isGoods: 1, index: 1 }),
       )
     })
   }
