@@ -1,7 +1,7 @@
 /** The after-sale detail: its record, loaded on every show, and the footer's actions. */
 import { ref } from 'vue'
 import { afterSaleCancelAPI, afterSaleListAPI, isAfterSaleAPI } from '@/api/order'
-import { usePageStatus } from '@/components/pageState'
+import { reloadKeepsContent, usePageStatus } from '@/components/pageState'
 import { platform } from '@/platform'
 import { router, usePageScope } from '@/router'
 import { ROUTES } from '@/router/routes'
@@ -9,7 +9,6 @@ import { useUserStore } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
 import { useSubmitGuard } from '@/utils/submitGuard'
 import { confirmRevoke, toastAfter } from './afterSaleRevoke'
-import { reloadKeepsContent } from './reloadKeepsContent'
 import {
   returnFormInfo,
   withFirstPictures,

@@ -13,9 +13,8 @@ import {
   type ParsedOrder,
 } from '@/components/order'
 import type { IncludedGoodsEntry } from '@/api/order'
-import { usePageStatus } from '@/components/pageState'
+import { reloadKeepsContent, usePageStatus } from '@/components/pageState'
 import { usePageScope, type Query } from '@/router'
-import { reloadKeepsContent } from './reloadKeepsContent'
 
 export function useOrderDetail() {
   const scope = usePageScope()

@@ -7,7 +7,7 @@ import { computed, ref } from 'vue'
 import { cardlistApi, delCardApi, type CartLine } from '@/api/cart'
 import { reqAddressList, type AddressRecord } from '@/api/user'
 import { lineTotal } from '@/components/order'
-import { usePageStatus } from '@/components/pageState'
+import { reloadKeepsContent, usePageStatus } from '@/components/pageState'
 import { platform } from '@/platform'
 import { onShow, usePageScope } from '@/router'
 import { ROUTES } from '@/router/routes'
@@ -17,7 +17,6 @@ import { logFailure } from '@/utils/log'
 import { goPath } from '@/utils/pageBehaviour'
 import { useSubmitGuard } from '@/utils/submitGuard'
 import { useCartQuantities } from './useCartQuantities'
-import { reloadKeepsContent } from './reloadKeepsContent'
 
 /** A cart line with what the page adds: its amount and whether it is selected. */
 export interface CartRow extends CartLine {

@@ -1,9 +1,9 @@
 /**
- * The detail pages load their record again on every show. A reload that fails, refused or lost,
+ * For pages that load their record again on every show: a reload that fails, refused or lost,
  * keeps the record already shown (the client has told a lost one); only a first load that fails
  * shows the failed or offline state.
  */
-import type { PageStatus, PageStatusHandle } from '@/components/pageState'
+import type { PageStatus, PageStatusHandle } from './usePageStatus'
 import type { ApiReply } from '@/utils/request'
 
 export function reloadKeepsContent(
