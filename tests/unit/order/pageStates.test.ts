@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import type { FakePlatform } from '@/platform'
 import type { Query, Router } from '@/router'
 import AfterSaleDetail from '@/pages/order/afterSaleDetail.vue'
 import FillWl from '@/pages/order/fillWl.vue'
@@ -9,18 +8,17 @@ import OrderDetail from '@/pages/order/orderDetail.vue'
 import ReturnInfo from '@/pages/order/returnInfo.vue'
 import ServiceDetail from '@/pages/order/servicedetail.vue'
 import ShoppingCart from '@/pages/order/shoppingcart.vue'
-import type { Override } from '../../../mock/backend'
 import { afterSaleFor, blankOrder } from '../../../mock/fixtures/order'
 import { mountPage } from '../../support/page'
+import { LOAD_FAILURES, buttons, setNetwork } from '../../support/pageStates'
 import { useMockBackend } from '../../support/backend'
 import { ORDER_LIST, freshShell, ordersOf, signIn, stackOf } from './support'
 
-let fake: FakePlatform
 let router: Router
 const backend = useMockBackend()
 
 beforeEach(async () => {
-  ;({ fake, router } = freshShell())
+  ;({ router } = freshShell())
   signIn(backend)
   await stackOf(router, 'pages/index/my', 'pages/my/myOrder', 'pages/order/orderDetail')
   const order = blankOrder({ id: 7000, orderBill: 'B7000', status: 1, orderType: 1 })
@@ -65,30 +63,19 @@ const PAGES: DetailPage[] = [
   },
 ]
 
-const REFUSED = { code: 500, msg: '服务器开小差了' }
-
-const buttons = (w: VueWrapper) => w.findAll('button').map((b) => b.text())
-
-type Failure = [string, Omit<Override, 'path'>, 'wifi' | 'none', string, string]
-const FAILURES: Failure[] = [
-  ['a transport failure', { drop: true }, 'wifi', 'failed', '加载失败'],
-  ['a refused reply', REFUSED, 'wifi', 'failed', '服务器开小差了'],
-  ['no network', { drop: true }, 'none', 'offline', '网络不给力，请检查网络设置后重试'],
-]
-
 describe('order pages that load a record', () => {
-  it.each(PAGES.flatMap((p) => FAILURES.map((f) => [p.name, ...f, p] as const)))(
+  it.each(PAGES.flatMap((p) => LOAD_FAILURES.map((f) => [p.name, ...f, p] as const)))(
     '%s on %s shows no record and only 重新加载, which brings it once the backend answers',
     async (_name, _case, override, network, state, text, p) => {
       backend.override({ path: p.path, ...override })
-      ;(fake.network as { type: string }).type = network
+      setNetwork(network)
       const { wrapper } = await mountPage(p.page, { query: p.query })
       expect(wrapper.find(`.page-state--${state}`).text()).toContain(text)
       expect(wrapper.find(p.content).exists()).toBe(false)
       expect(buttons(wrapper)).toEqual(['重新加载'])
 
       backend.clearOverrides()
-      ;(fake.network as { type: string }).type = 'wifi'
+      setNetwork('wifi')
       await wrapper.find('.page-state__action').trigger('click')
       await flushPromises()
       expect(wrapper.find(p.content).exists()).toBe(true)
@@ -128,7 +115,7 @@ describe('order pages that load a record', () => {
 
   it('keeps the order shown when a reload on show fails', async () => {
     const { wrapper, hooks } = await mountPage(OrderDetail, { query: { id: '908', isAll: 'true' } })
-    backend.override({ path: ORDER_LIST, ...REFUSED })
+    backend.override({ path: ORDER_LIST, code: 500, msg: '服务器开小差了' })
     hooks.run('show')
     await flushPromises()
     expect(wrapper.find('.order-detail__state').exists()).toBe(true)
@@ -138,11 +125,11 @@ describe('order pages that load a record', () => {
 describe('the cart', () => {
   const CART = '/mini/shopping/trolley/query/page'
 
-  it.each(FAILURES)(
+  it.each(LOAD_FAILURES)(
     'on %s shows neither 您还没有添加商品 nor 立即支付, only 重新加载',
     async (_case, override, network, state, text) => {
       backend.override({ path: CART, ...override })
-      ;(fake.network as { type: string }).type = network
+      setNetwork(network)
       const { wrapper } = await mountPage(ShoppingCart)
       expect(wrapper.find(`.page-state--${state}`).text()).toContain(text)
       expect(wrapper.text()).not.toContain('您还没有添加商品')

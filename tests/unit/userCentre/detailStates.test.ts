@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import type { FakePlatform } from '@/platform'
 import type { Query } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import ApplyDetail from '@/pages/my/applyDetail.vue'
@@ -13,21 +12,17 @@ import GiftDetail from '@/pages/my/giftDetail.vue'
 import Invitation from '@/pages/my/invitation.vue'
 import MessageContent from '@/pages/my/messagecontent.vue'
 import PersonageHome from '@/pages/my/personageHome.vue'
-import type { Override } from '../../../mock/backend'
 import { mountPage } from '../../support/page'
+import { LOAD_FAILURES, buttons, setNetwork } from '../../support/pageStates'
 import { useMockBackend } from '../../support/backend'
 import { freshShell, signIn } from '../account/support'
 
-let fake: FakePlatform
 const backend = useMockBackend()
 
 beforeEach(() => {
-  ;({ fake } = freshShell())
+  freshShell()
   signIn(backend)
 })
-
-const buttons = (w: VueWrapper) => w.findAll('button').map((b) => b.text())
-const setNetwork = (type: 'wifi' | 'none') => ((fake.network as { type: string }).type = type)
 
 /** Pages whose content is one load: its path, and what shows once it is in. */
 const LOADED: [string, Component, string, string][] = [
@@ -38,15 +33,8 @@ const LOADED: [string, Component, string, string][] = [
   ['personal home', PersonageHome, '/mini/sale/message/merchant', '.personage-home__row'],
 ]
 
-type Failure = [string, Omit<Override, 'path'>, 'wifi' | 'none', string, string]
-const FAILURES: Failure[] = [
-  ['a transport failure', { drop: true }, 'wifi', 'failed', '加载失败'],
-  ['a refused reply', { code: 500, msg: '服务器开小差了' }, 'wifi', 'failed', '服务器开小差了'],
-  ['no network', { drop: true }, 'none', 'offline', '网络不给力，请检查网络设置后重试'],
-]
-
 describe('user-centre pages that load on opening', () => {
-  it.each(LOADED.flatMap((p) => FAILURES.map((f) => [p[0], ...f, p] as const)))(
+  it.each(LOADED.flatMap((p) => LOAD_FAILURES.map((f) => [p[0], ...f, p] as const)))(
     '%s on %s shows no content and only 重新加载, which brings it once the backend answers',
     async (_name, _case, override, network, state, text, [, page, path, content]) => {
       backend.override({ path, ...override })
