@@ -8,3 +8,4 @@ export {
   type PageStatus,
   type PageStatusHandle,
 } from './usePageStatus'
+export { reloadKeepsContent } from './reloadKeepsContent'

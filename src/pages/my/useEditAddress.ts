@@ -22,6 +22,8 @@ export function useEditAddress() {
   const isRevise = ref<string[]>([])
   const orderId = ref('')
   const index = ref<string | null>(null)
+  /** Opened without a readable record there is nothing to edit. */
+  const found = ref(true)
   const guard = useSubmitGuard('editAddress')
 
   onLoad((query) => {
@@ -30,6 +32,7 @@ export function useEditAddress() {
     const record = parseRecord(query.address)
     if (!record) {
       console.error('[editAddress] unreadable address', query.address)
+      found.value = false
       return
     }
     form.value = formOfRecord(record)
@@ -58,5 +61,5 @@ export function useEditAddress() {
       platform.events.emit('address', { address: { ...form.value }, index: index.value })
     })
 
-  return { ...state, isRevise, orderId, streetKept, preserve }
+  return { ...state, isRevise, orderId, found, streetKept, preserve }
 }

@@ -1,6 +1,7 @@
 /** The invitation page: the QR picture, the invite code, saving the card and sharing it. */
 import { ref } from 'vue'
 import { generateCode2Api, generateCodeApi } from '@/api/my'
+import { usePageStatus } from '@/components/pageState'
 import { miniProgramCard, shareToChat } from '@/components/shareCard'
 import { inviteShareImageUrl, inviteShareWebUrl } from '@/config'
 import { platform } from '@/platform'
@@ -20,14 +21,17 @@ export function useInvitation(screen: () => Element | null) {
   const saveGuard = useSubmitGuard('invitation-save')
   const shareGuard = useSubmitGuard('invitation-share')
   const scope = usePageScope()
+  const page = usePageStatus()
 
+  /** The card is the QR picture: without it there is nothing to save or share. */
   async function generateCode2() {
     loadingText.value = true
     try {
-      const res = await generateCode2Api(undefined, scope)
-      codeBS64.value = typeof res.data === 'string' ? res.data : ''
-    } catch (e) {
-      console.log('[invitation] picture', e instanceof Error ? e.message : e)
+      await page.run(async () => {
+        const res = await generateCode2Api(undefined, scope)
+        codeBS64.value = typeof res.data === 'string' ? res.data : ''
+        return codeBS64.value ? 'content' : page.refused(res)
+      })
     } finally {
       loadingText.value = false
     }
@@ -82,9 +86,23 @@ export function useInvitation(screen: () => Element | null) {
 
   function load() {
     platform.capture.prepare()
-    generateCode2().catch(logFailure('invitation picture'))
+    reloadPicture()
     loadCode().catch(logFailure('invitation code'))
   }
 
-  return { codeBS64, code, loadingText, load, saveImage, shareApp, saving: saveGuard.busy }
+  function reloadPicture() {
+    generateCode2().catch(logFailure('invitation picture'))
+  }
+
+  return {
+    codeBS64,
+    code,
+    loadingText,
+    page,
+    load,
+    reloadPicture,
+    saveImage,
+    shareApp,
+    saving: saveGuard.busy,
+  }
 }

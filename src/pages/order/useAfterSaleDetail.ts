@@ -1,6 +1,7 @@
 /** The after-sale detail: its record, loaded on every show, and the footer's actions. */
 import { ref } from 'vue'
 import { afterSaleCancelAPI, afterSaleListAPI, isAfterSaleAPI } from '@/api/order'
+import { reloadKeepsContent, usePageStatus } from '@/components/pageState'
 import { platform } from '@/platform'
 import { router, usePageScope } from '@/router'
 import { ROUTES } from '@/router/routes'
@@ -20,20 +21,24 @@ export function useAfterSaleDetail() {
   const record = ref<AfterSaleRow>({})
   const guard = useSubmitGuard('afterSaleDetail')
   const scope = usePageScope()
+  const page = usePageStatus()
 
   function take(q: Record<string, string | undefined>) {
     const n = Number(q.id)
     id.value = Number.isFinite(n) && q.id ? n : (q.id ?? '')
+    if (id.value === '') page.set('notFound')
   }
 
+  /** Asked on every show, so a revoke or an entered parcel shows at once. */
   async function load() {
-    try {
+    if (id.value === '') return
+    await reloadKeepsContent(page, async (refused) => {
       const reply = await afterSaleListAPI({ id: id.value }, scope)
+      if (reply.code !== 200) return refused(reply)
       const first = reply.rows?.[0]
       record.value = first ? withFirstPictures(first) : {}
-    } catch {
-      record.value = {}
-    }
+      return first ? 'content' : 'notFound'
+    })
   }
 
   const revoke = () =>
@@ -62,5 +67,5 @@ export function useAfterSaleDetail() {
     goPath('pages/order/returnInfo', { info: JSON.stringify(returnFormInfo(record.value)) })
 
   const actions: Record<DetailAction, () => unknown> = { revoke, applyAgain, fillLogistics }
-  return { id, record, take, load, actions }
+  return { id, record, page, take, load, actions }
 }

@@ -8,6 +8,7 @@ import { payAgainGoodsApi } from '@/api/cart'
 import { serviceListAPI, type ServiceInfo } from '@/api/modeling'
 import { reqAddressList } from '@/api/user'
 import { parseDetails, type OrderDetails } from '@/components/order'
+import { usePageStatus } from '@/components/pageState'
 import { splitZones } from '@/components/soleZones'
 import { platform } from '@/platform'
 import { ROUTES, usePageScope } from '@/router'
@@ -39,24 +40,31 @@ export function useServiceDetail() {
   const orderInfo = shallowRef<ServiceRecord>({})
   const goodsInfo = shallowRef<GoodsItem[]>([])
   const show = ref(false)
-  const loaded = ref(false)
+  const page = usePageStatus()
   const guard = useSubmitGuard('servicedetail')
   const scope = usePageScope()
 
-  async function load(query: Record<string, string | undefined>) {
-    if (!query.id) return
-    orderId.value = query.id
+  function take(query: Record<string, string | undefined>) {
+    orderId.value = query.id ?? ''
     packageId.value = query.packageId ?? ''
-    try {
-      const res = await serviceListAPI({ type: [1], id: query.id }, scope)
+    if (!orderId.value) page.set('notFound')
+  }
+
+  const load = () =>
+    page.run(async () => {
+      const res = await serviceListAPI({ type: [1], id: orderId.value }, scope)
+      if (res.code !== 200) return page.refused(res)
       const row = Array.isArray(res.rows) ? res.rows[0] : undefined
-      orderInfo.value = row ? { ...row, details: parseDetails(row.details) } : {}
-      goodsInfo.value = Array.isArray(row?.goods) ? row.goods : []
-    } catch (e) {
-      console.error('[servicedetail] load', e instanceof Error ? e.message : e)
-    } finally {
-      loaded.value = true
-    }
+      if (!row?.id) return 'notFound'
+      orderInfo.value = { ...row, details: parseDetails(row.details) }
+      goodsInfo.value = Array.isArray(row.goods) ? row.goods : []
+      return 'content'
+    })
+
+  /** Loaded once, on opening; without an id there is nothing to ask. */
+  async function open(query: Record<string, string | undefined>) {
+    take(query)
+    if (orderId.value) await load()
   }
 
   const disabled = () => {
@@ -188,7 +196,8 @@ export function useServiceDetail() {
     orderInfo,
     goodsInfo,
     show,
-    loaded,
+    page,
+    open,
     load,
     startTest,
     openReports,

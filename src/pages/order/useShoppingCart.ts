@@ -7,6 +7,7 @@ import { computed, ref } from 'vue'
 import { cardlistApi, delCardApi, type CartLine } from '@/api/cart'
 import { reqAddressList, type AddressRecord } from '@/api/user'
 import { lineTotal } from '@/components/order'
+import { reloadKeepsContent, usePageStatus } from '@/components/pageState'
 import { platform } from '@/platform'
 import { onShow, usePageScope } from '@/router'
 import { ROUTES } from '@/router/routes'
@@ -37,6 +38,7 @@ export function useShoppingCart() {
   const selectAdress = ref<AddressRecord | Record<string, never>>({})
   const deleteGuard = useSubmitGuard('cartDelete')
   const payGuard = useSubmitGuard('cartPay')
+  const page = usePageStatus()
   let latestList = 0
 
   const quantities = useCartQuantities(() => getCardList().catch(logFailure('cart')))
@@ -55,28 +57,30 @@ export function useShoppingCart() {
     }
   }
 
-  /** Loads the cart, keeping the selection by line id; only the latest load lands. */
-  async function getCardList() {
-    const ask = ++latestList
-    let reply
-    try {
-      reply = await cardlistApi(undefined, scope)
-    } catch {
-      return
-    }
-    if (ask !== latestList || reply.code !== 200) return
-    const selected = new Set(selectList.value.map((l) => l.id))
-    const rows = (Array.isArray(reply.rows) ? reply.rows : []).map((l) => rowOf(l, selected))
-    const byId = new Map(rows.map((r) => [r.id, r]))
-    const first = selectList.value[0]
-    // The selection follows its first line: gone from the cart, nothing stays selected.
-    const kept = first && !byId.has(first.id) ? [] : selectList.value.filter((l) => byId.has(l.id))
-    for (const r of rows) r.checkboxValue = kept.some((l) => l.id === r.id)
-    cardList.value = rows
-    selectList.value = kept.map((l) => ({ ...byId.get(l.id)! }))
-    total.value = Number(reply.total) || 0
-    sumFun()
-  }
+  /**
+   * Loads the cart, keeping the selection by line id; only the latest load lands. A failed
+   * reload keeps the lines shown.
+   */
+  const getCardList = () =>
+    reloadKeepsContent(page, async (refused) => {
+      const ask = ++latestList
+      const reply = await cardlistApi(undefined, scope)
+      if (ask !== latestList) return
+      if (reply.code !== 200) return refused(reply)
+      const selected = new Set(selectList.value.map((l) => l.id))
+      const rows = (Array.isArray(reply.rows) ? reply.rows : []).map((l) => rowOf(l, selected))
+      const byId = new Map(rows.map((r) => [r.id, r]))
+      const first = selectList.value[0]
+      // The selection follows its first line: gone from the cart, nothing stays selected.
+      const kept =
+        first && !byId.has(first.id) ? [] : selectList.value.filter((l) => byId.has(l.id))
+      for (const r of rows) r.checkboxValue = kept.some((l) => l.id === r.id)
+      cardList.value = rows
+      selectList.value = kept.map((l) => ({ ...byId.get(l.id)! }))
+      total.value = Number(reply.total) || 0
+      sumFun()
+      return rows.length ? 'content' : 'empty'
+    })
 
   async function getAddressList() {
     const reply = await reqAddressList(undefined, scope)
@@ -185,6 +189,8 @@ export function useShoppingCart() {
   })
 
   return {
+    page,
+    getCardList,
     cardList,
     selectList,
     sum,

@@ -112,9 +112,10 @@ describe('order detail: loading', () => {
     expect(top().query).toEqual({ type: 'shoppingCard', id: String(entry.goodsId) })
   })
 
-  it('opens an unknown order as an empty record with no address, rows or buttons', async () => {
-    const { wrapper, text, footer, infoRows } = await openDetail(fromAll(4242))
-    expect(text('.order-detail__state')).toBe('')
+  it('opens an unknown order as 内容不存在 with no address, rows or buttons', async () => {
+    const { wrapper, footer, infoRows } = await openDetail(fromAll(4242))
+    expect(wrapper.find('.page-state--not-found').text()).toContain('内容不存在')
+    expect(wrapper.find('.order-detail__state').exists()).toBe(false)
     expect(wrapper.find('.addres-card').exists()).toBe(false)
     expect(infoRows()).toEqual([])
     expect(footer()).toEqual([])
