@@ -212,7 +212,7 @@ describe('usePagedList status', () => {
     await answer(0, page(1, 25))
     void list.more()
     expect(list.status.value).toBe('content')
-    await answer(1, { code: 500 })
+    await answer(1, { code: 500 } as Reply)
     expect([list.status.value, list.failed.value]).toEqual(['content', true])
   })
 })
