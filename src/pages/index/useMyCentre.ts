@@ -35,6 +35,8 @@ export function useMyCentre(openSheet: () => void) {
   const userInfo = ref<UserInfo>({})
   const menus = ref<MyUserOrderRow[]>(copy(userOrder) as MyUserOrderRow[])
   const messageCount = ref(0)
+  /** The user record is being asked and none has come yet: the header waits. */
+  const recordOut = ref(false)
 
   async function showCount() {
     try {
@@ -65,6 +67,7 @@ export function useMyCentre(openSheet: () => void) {
   }
 
   async function UserInfoAPI() {
+    recordOut.value = !userInfo.value.id
     try {
       const reply = await getUserInfoAPI(undefined, scope)
       if (reply.code !== 200 || !reply.data) return
@@ -72,6 +75,8 @@ export function useMyCentre(openSheet: () => void) {
       user.SET_USERINFO(reply.data)
     } catch {
       // the header keeps the record it shows
+    } finally {
+      recordOut.value = false
     }
   }
 
@@ -112,6 +117,7 @@ export function useMyCentre(openSheet: () => void) {
     menus,
     userMenu,
     messageCount,
+    recordOut,
     show,
     init,
     goLogin,

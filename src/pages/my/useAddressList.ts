@@ -1,27 +1,28 @@
 /** The address list: its rows, the one "more" menu and the delete with its dialog. */
 import { ref } from 'vue'
 import { reqAddressList, reqDelAddress, type AddressRecord } from '@/api/user'
+import { usePageStatus } from '@/components/pageState'
 import { platform } from '@/platform'
 import { onShow, usePageScope } from '@/router'
 import { useSubmitGuard } from '@/utils/submitGuard'
 
 export function useAddressList() {
   const list = ref<AddressRecord[]>([])
-  /** The first reply is in: only then may the empty state show. */
-  const loaded = ref(false)
+  /** Empty only after a reply without addresses; a refused or lost load is failed. */
+  const status = usePageStatus()
   /** The row whose "more" icon was tapped last, and whether its menu shows. */
   const menuIndex = ref(-1)
   const menuShown = ref(false)
   const guard = useSubmitGuard('deleteAddress')
   const scope = usePageScope()
 
-  async function getList() {
-    try {
+  function getList() {
+    return status.run(async () => {
       const res = await reqAddressList(undefined, scope)
+      if (res.code !== 200) return status.refused(res)
       list.value = res.rows ?? []
-    } finally {
-      loaded.value = true
-    }
+      return list.value.length ? 'content' : 'empty'
+    })
   }
 
   onShow(getList)
@@ -47,5 +48,5 @@ export function useAddressList() {
       await getList()
     })
 
-  return { list, loaded, menuIndex, menuShown, toggleMenu, delAddress }
+  return { list, status, getList, menuIndex, menuShown, toggleMenu, delAddress }
 }

@@ -146,11 +146,15 @@ describe('my services list', () => {
     expect(routesOf(router)).toEqual(['pages/index/shop'])
   })
 
-  it('shows the empty state when the list request fails', async () => {
-    backend.override({ path: LIST, code: 500, msg: '查询失败' })
+  it('shows the failed state with 重新加载, not the empty one, when the list request fails', async () => {
+    backend.override({ path: LIST, code: 500, msg: '查询失败', times: 1 })
     const { wrapper } = await openServices()
-    expect(wrapper.find('.van-empty__description').text()).toBe('您暂时没有购买服务套餐~')
+    expect(wrapper.find('.van-empty__description').text()).toBe('查询失败')
+    expect(wrapper.text()).not.toContain('去购买')
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(['查询失败'])
+    await wrapper.find('.page-state__action').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.page-state').exists()).toBe(false)
   })
 })
 

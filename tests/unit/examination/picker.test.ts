@@ -208,10 +208,14 @@ describe('check-object picker', () => {
     expect(wrapper.find('.picker__empty').exists()).toBe(false)
   })
 
-  it('shows 暂无相关检测对象~ when the list is empty or refused', async () => {
-    backend.override({ path: LIST, code: 500, msg: '查询失败' })
+  it.each([
+    ['empty', { body: { code: 200, rows: [], total: 0 } }, '暂无相关检测对象~', []],
+    ['refused', { code: 500, msg: '查询失败' }, '查询失败', ['重新加载']],
+  ])('a %s list shows %s and offers %j', async (_n, reply, text, buttons) => {
+    backend.override({ path: LIST, ...reply })
     const { wrapper } = await openPicker({ type: '1' })
-    expect(wrapper.find('.van-empty__description').text()).toBe('暂无相关检测对象~')
+    expect(wrapper.find('.van-empty__description').text()).toBe(text)
+    expect(wrapper.findAll('.page-state button').map((b) => b.text())).toEqual(buttons)
   })
 
   it.each([

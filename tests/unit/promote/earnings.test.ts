@@ -144,7 +144,7 @@ describe('earnings details', () => {
     expect(new Set(texts).size).toBe(texts.length)
   })
 
-  it('shows 暂无相关收益数据 and no pull-down for a reply without rows or a failed one', async () => {
+  it('shows 暂无相关收益数据 and no pull-down for a reply without rows, the failed state for a refused one', async () => {
     backend.override({ path: DETAILS, body: { code: 200, rows: [], total: 0 }, times: 1 })
     const { wrapper, hooks } = await mountWithQuery(EarningsDetail)
     expect(wrapper.find('.earnings-detail__empty').text()).toBe('暂无相关收益数据')
@@ -155,7 +155,9 @@ describe('earnings details', () => {
     backend.override({ path: DETAILS, code: 500, msg: '忙', times: 1 })
     hooks.run('show')
     await flushPromises()
-    expect(wrapper.find('.earnings-detail__empty').exists()).toBe(true)
+    expect(wrapper.find('.earnings-detail__empty').exists()).toBe(false)
+    expect(wrapper.find('.page-state--failed').text()).toContain('忙')
+    expect(wrapper.find('.van-pull-refresh').exists()).toBe(false)
   })
 
   it('keeps the groups when a reload is dropped, told once by the central toast', async () => {
