@@ -89,6 +89,8 @@ export function enforcePolicy(html: string, doc: Document = document): string {
         RICH_TEXT_POLICY.attrs.has(attr) && (!URI_ATTRS.has(attr) || safeAddress(tag, value))
       if (!allowed) el.removeAttribute(name)
     }
+    // A backend picture without a description is read as decoration, not as its address.
+    if (tag === 'img' && !el.hasAttribute('alt')) el.setAttribute('alt', '')
   }
   return template.innerHTML
 }
