@@ -12,7 +12,8 @@ import type { AxeResults, NodeResult } from 'axe-core'
 import { pageTable, type PagePath } from '@/router/pageTable'
 import { useBrowser } from './browser'
 import { routeDemoHosts } from './demoHosts'
-import { top, topRoute } from './steps'
+import { DEMO_CHECK_OBJECT, plantSession, top, topRoute } from './steps'
+import { demoAddresses } from '../../mock/fixtures/addresses'
 
 const AXE_SOURCE = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -29,18 +30,8 @@ const fx = useBrowser({
   onePage: true,
 })
 
-/** The demo account's check object 张小雨 and her standard package service 701 / 704. */
-const CHECK_OBJECT = { id: 11, name: '张小雨', age: 12, gender: 1 }
-const ADDRESS = {
-  id: 501,
-  consignee: '林晓',
-  phone: '13800138000',
-  provinceName: '浙江省',
-  cityName: '杭州市',
-  districtName: '西湖区',
-  address: '文三路478号华星时代广场A座1203室',
-  isDefault: 1,
-}
+const CHECK_OBJECT = DEMO_CHECK_OBJECT
+const ADDRESS = demoAddresses()[0]
 const GIFT = {
   id: 601,
   giftInfo: '运动护踝',
@@ -133,15 +124,7 @@ type Router = Record<'navigateTo' | 'switchTab', (u: string) => Promise<boolean>
 /** Signed in, at home, once the splash has gone. */
 async function startAtHome(page: Page) {
   await routeDemoHosts(fx.context, fx.baseUrl)
-  const { token } = (await fx.mock('session')) as { token: string }
-  // The app keeps JSON values under its keys.
-  await page.addInitScript(
-    ([t, o]) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('testObject', JSON.stringify(o))
-    },
-    [token, CHECK_OBJECT] as const,
-  )
+  await plantSession(fx, page, CHECK_OBJECT)
   await page.goto(fx.baseUrl)
   await page.locator('.tab-bar').waitFor()
   await page.locator('#splash').waitFor({ state: 'detached' })
