@@ -142,7 +142,7 @@ export function browserUi(): UiApi {
             showCancelButton: o.showCancel !== false,
             confirmButtonText: o.confirmText ?? '确定',
             cancelButtonText: o.cancelText ?? '取消',
-            confirmButtonColor: o.confirmColor ?? '#17C3A4',
+            confirmButtonColor: o.confirmColor ?? 'var(--accent)',
             ...(o.cancelColor ? { cancelButtonColor: o.cancelColor } : {}),
           }),
         )

@@ -258,8 +258,9 @@ export interface TabItem {
 
 export const tabBar = {
   height: 50,
-  color: '#C9CDD8',
-  selectedColor: '#17C3A4',
+  // The app's muted grey and accent, deep enough to read on the white bar.
+  color: 'var(--text-muted)',
+  selectedColor: 'var(--accent)',
   list: [
     {
       text: '首页',
