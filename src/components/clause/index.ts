@@ -1,2 +1,2 @@
 export { default as ClauseView } from './ClauseView.vue'
-export { loadClause, PRIVACY_POLICY, SERVICE_TERMS, USER_AGREEMENT } from './clause'
+export { PRIVACY_POLICY, SERVICE_TERMS, USER_AGREEMENT, useClause } from './clause'
