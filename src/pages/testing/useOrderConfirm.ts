@@ -11,6 +11,7 @@ import { getUserInfoAPI, type AddressRecord } from '@/api/user'
 import { useAddressChoice } from '@/components/address'
 import { storedTestObjects } from '@/components/checkObject'
 import { firstPicture } from '@/components/order'
+import { usePageStatus } from '@/components/pageState'
 import { platform } from '@/platform'
 import { onLoad, onShow, usePageScope, type Query } from '@/router'
 import { useUserStore, type UserInfo } from '@/store/modules/user'
@@ -41,17 +42,27 @@ export function useOrderConfirm() {
   const { address, addressList, showAddress, chooseAddress, isMarked } = addresses
   const userInfo = ref<Partial<UserInfo>>({})
 
+  const page = usePageStatus()
+  const loadPackage = () =>
+    page.run(async () => {
+      const id = platform.storage.get(QUERY_ID_KEY)
+      if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return 'notFound'
+      const reply = await reqServerContent(id, scope)
+      if (reply.code !== 200) return page.refused(reply)
+      if (!reply.data) return 'notFound'
+      const data = reply.data
+      packageInfo.value = data
+      cover.value = firstPicture(data.coverImage)
+      goodsList.value = (data.goodsList ?? []).map((g) => ({ ...g, img: firstPicture(g.img) }))
+      serverContentList.value = data.contentList ?? []
+      return 'content'
+    })
+
   onLoad(async (q) => {
     query.value = q
     if (q.buyNum) buyNum.value = Math.max(1, Math.floor(Number(q.buyNum)) || 1)
     address.value = parsedAddress(q.address)
-    const reply = await reqServerContent(platform.storage.get(QUERY_ID_KEY) as Id, scope)
-    if (reply.code !== 200 || !reply.data) return
-    const data = reply.data
-    packageInfo.value = data
-    cover.value = firstPicture(data.coverImage)
-    goodsList.value = (data.goodsList ?? []).map((g) => ({ ...g, img: firstPicture(g.img) }))
-    serverContentList.value = data.contentList ?? []
+    await loadPackage()
   })
 
   onShow(async () => {
@@ -100,6 +111,8 @@ export function useOrderConfirm() {
   }
 
   return {
+    page,
+    loadPackage,
     query,
     buyNum,
     packageInfo,
