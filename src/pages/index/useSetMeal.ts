@@ -14,6 +14,7 @@ import {
 } from '@/api/home'
 import { storedTestObjects, useDetectionUser } from '@/components/checkObject'
 import { writePackageQuery } from '@/components/package'
+import { usePageStatus } from '@/components/pageState'
 import { platform } from '@/platform'
 import { ROUTES, usePageScope, type Query } from '@/router'
 import { useUserStore } from '@/store/modules/user'
@@ -61,8 +62,9 @@ export function useSetMeal() {
     gender.value = first.gender
   })
 
+  /** Each load says whether its answer came; a stale one counts as come. */
   let contentTicket = 0
-  async function loadContent() {
+  async function loadContent(): Promise<boolean> {
     writePackageQuery(setMealForm)
     const ticket = ++contentTicket
     const selection = {
@@ -70,19 +72,20 @@ export function useSetMeal() {
       packageType: setMealForm.packageType ?? '',
     }
     const reply = await reqPackageContent(selection, scope).catch(() => undefined)
-    if (ticket !== contentTicket) return
+    if (ticket !== contentTicket) return true
     const data = reply?.code === 200 ? reply.data : undefined
     if (!data) {
       // The prices stay as they were; the id does not, so the checkout never bills a package
       // of an earlier selection.
       serverContentList.value = []
       serverObj.id = undefined
-      return
+      return reply?.code === 200
     }
     serverContentList.value = Array.isArray(data.content) ? data.content : []
     serverObj.originPrice = data.originPrice
     serverObj.packagePrice = data.packagePrice
     serverObj.id = data.id
+    return true
   }
 
   function showGroup(group: MealGroup) {
@@ -91,13 +94,13 @@ export function useSetMeal() {
   }
 
   let typesTicket = 0
-  async function loadPackageTypes() {
+  async function loadPackageTypes(): Promise<boolean> {
     const ticket = ++typesTicket
     const reply = await getPackagApi(
       { id: setMealForm.consumerType ?? '', type: PACKAGE_LIST_TYPE },
       scope,
     ).catch(() => undefined)
-    if (ticket !== typesTicket) return
+    if (ticket !== typesTicket) return true
     const groups = reply?.code === 200 ? groupPackageTypes(reply.rows) : []
     mealTypeList.value = groups
     if (groups.length) showGroup(groups[0])
@@ -113,17 +116,24 @@ export function useSetMeal() {
       }
       setMealForm.selePrice = selePrice
     }
-    await loadContent()
+    const content = await loadContent()
+    return reply?.code === 200 && content
   }
 
-  async function loadPeople() {
-    const reply = await reqconsumerType(scope).catch(() => undefined)
-    const list = reply?.code === 200 && Array.isArray(reply.data) ? reply.data : []
-    personType.value = list
-    if (!list.length) return
-    setMealForm.consumerType = list[0].code
-    await loadPackageTypes()
-  }
+  const page = usePageStatus()
+  /** The first content: the people types, then the first one's package types and content. */
+  const loadPeople = () =>
+    page.run(async () => {
+      const reply = await reqconsumerType(scope)
+      if (reply.code !== 200) return page.refused(reply)
+      const list = Array.isArray(reply.data) ? reply.data : []
+      personType.value = list
+      if (!list.length) return 'empty'
+      setMealForm.consumerType = list[0].code
+      // Without its package types or prices the page would only offer "￥0.00".
+      if (!(await loadPackageTypes())) throw new Error('package types or content lost')
+      return 'content'
+    })
 
   async function loadBanner() {
     const reply = await reqOnlySwiper(scope).catch(() => undefined)
@@ -205,6 +215,8 @@ export function useSetMeal() {
   }
 
   return {
+    page,
+    reload: loadPeople,
     setMealForm,
     serverObj,
     personType,
