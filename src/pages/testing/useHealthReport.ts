@@ -10,6 +10,7 @@ import {
   type ExamReport,
 } from '@/api/examine'
 import { customerApi, getAnswerNumber } from '@/api/my'
+import { usePageStatus, type PageStatus } from '@/components/pageState'
 import { platform } from '@/platform'
 import { usePageScope, type Query } from '@/router'
 import { useUserStore } from '@/store/modules/user'
@@ -54,29 +55,52 @@ export function useHealthReport() {
     }
   }
 
-  async function reportFun() {
+  async function reportFun(): Promise<PageStatus> {
     const q = options.value
-    try {
-      const res = free.value
-        ? await getPointCloudId(q.id ?? '', scope)
-        : await reportAPI(q.reportZhId || q.id || '', scope)
-      const data: Report | undefined = res.data ?? undefined
-      data1.value = data ?? {}
-      if (!data) return
-      view.insoleUrl = !!data.insoleUrl
-      const packages = data.recommendPackage ?? []
-      if (packages.length) {
-        view.recommendPackageLength = true
-        data1.value = {
-          ...data,
-          recommendPackage: packages.map((p) => ({ ...p, coverImage: firstAddress(p.coverImage) })),
-        }
+    const id = free.value ? q.id : q.reportZhId || q.id
+    if (!id) return 'notFound'
+    const res = free.value ? await getPointCloudId(id, scope) : await reportAPI(id, scope)
+    if (res.code !== 200) return page.refused(res)
+    const data: Report | undefined = res.data ?? undefined
+    if (!data) return 'notFound'
+    data1.value = data
+    view.insoleUrl = !!data.insoleUrl
+    const packages = data.recommendPackage ?? []
+    if (packages.length) {
+      view.recommendPackageLength = true
+      data1.value = {
+        ...data,
+        recommendPackage: packages.map((p) => ({ ...p, coverImage: firstAddress(p.coverImage) })),
       }
-      if (data.footImg) view.swiperList = data.footImg.split(',')
-    } catch (e) {
-      log('report', e)
     }
+    if (data.footImg) view.swiperList = data.footImg.split(',')
+    return 'content'
   }
+
+  /** The shape report of an advanced package, as the first content of the page. */
+  async function firstAdvanced(id: string | undefined): Promise<PageStatus> {
+    if (!id) return 'notFound'
+    const res = await getAdvancedPackageReport(id, 1, scope)
+    if (res.code !== 200) return page.refused(res)
+    if (!res.data) return 'notFound'
+    data1.value = res.data as ExamReport
+    return 'content'
+  }
+
+  const page = usePageStatus()
+  /** The report the query names, or the stored row of an unproduced free capture. */
+  const loadReport = () =>
+    page.run(async () => {
+      const q = options.value
+      if (q.healthreportType === '2') return firstAdvanced(q.reportZhId)
+      if (Number(q.testType) === 1 && q.isProduce === '2') {
+        const stored = user.get_reportObj
+        if (!stored || typeof stored !== 'object' || !Object.keys(stored).length) return 'notFound'
+        data1.value = { ...(stored as Report) }
+        return 'content'
+      }
+      return reportFun()
+    })
 
   async function getAdvancedPackage(id: string, kind: 1 | 2) {
     try {
@@ -100,15 +124,7 @@ export function useHealthReport() {
     view.healthreportType = 1
     if (free.value) loadCustomer().catch(logFailure('healthreport'))
     view.orderId = query.orderId ?? ''
-    if (query.healthreportType === '2') {
-      getAdvancedPackage(query.reportZhId ?? '', 1).catch(logFailure('healthreport'))
-      return
-    }
-    if (Number(query.testType) === 1 && query.isProduce === '2') {
-      data1.value = { ...(user.get_reportObj as Report) }
-      return
-    }
-    reportFun().catch(logFailure('healthreport'))
+    return loadReport()
   }
 
   function tabsBtn(index: number) {
@@ -122,5 +138,5 @@ export function useHealthReport() {
 
   const shown = computed(() => (view.healthreportType === 1 ? data1.value : data2.value))
 
-  return { options, data1, data2, view, testObj, free, shown, load, tabsBtn }
+  return { page, options, data1, data2, view, testObj, free, shown, load, loadReport, tabsBtn }
 }

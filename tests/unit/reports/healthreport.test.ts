@@ -4,6 +4,7 @@ import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import HealthReport from '@/pages/testing/healthreport.vue'
 import { useMockBackend } from '../../support/backend'
+import { buttonTexts, FAILED_LOADS, shownState } from '../../support/pageStates'
 import {
   demoReport,
   freeQuery,
@@ -465,11 +466,37 @@ describe('the model link tapped twice', () => {
 })
 
 describe('a report that does not arrive', () => {
-  it('is told once centrally and leaves an empty report: sizes 0, no findings', async () => {
+  it('is told once centrally and shows the failed state instead of an empty report', async () => {
     backend.override({ path: '/mini/examine/object/report/501', drop: true })
-    const { w, texts } = await open(packageQuery({ packgeType: '101' }))
+    const { w } = await open(packageQuery({ packgeType: '101' }))
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(['网络好像有问题,请检查后重试!'])
-    expect(texts('.summary__size')).toEqual(['左足长0', '右足长0', '左足宽0', '右足宽0'])
+    expect(shownState(w)).toBe('failed')
+    expect(w.find('.summary__size').exists()).toBe(false)
     expect(w.find('.findings').exists()).toBe(false)
+    backend.clearOverrides()
+    await w.find('.page-state__action').trigger('click')
+    await settle()
+    expect(w.findAll('.summary__size')).toHaveLength(4)
   })
+
+  it.each([
+    ['a package report without an id', { type: '2' }],
+    ['a free report without an id', { type: '1' }],
+    ['an advanced report without a shape report id', { type: '2', healthreportType: '2' }],
+    ['an unproduced capture without its stored row', { testType: '1', isProduce: '2' }],
+  ])('%s says 内容不存在 and offers only 返回', async (_n, query) => {
+    const { w } = await open(query)
+    expect(shownState(w)).toBe('notFound')
+    expect(buttonTexts(w)).toEqual(['返回'])
+  })
+
+  it.each(FAILED_LOADS)(
+    'after %s shows the %s state with 重新加载 and no retake or buy control',
+    async (_n, state, arrange) => {
+      arrange('/mini/examine/object/report/501', backend.override)
+      const { w } = await open(packageQuery({ packgeType: '101' }))
+      expect(shownState(w)).toBe(state)
+      expect(buttonTexts(w)).toEqual(['重新加载'])
+    },
+  )
 })
