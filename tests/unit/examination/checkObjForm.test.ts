@@ -350,6 +350,16 @@ describe('edit page', () => {
     expect(wrapper.findAll('.sole-zones__zone--marked').map((z) => z.text())).toEqual(['A', 'D'])
   })
 
+  it.each([[{}], [{ name: '张小雨' }], [[{ id: 1 }, { id: 2 }]]])(
+    'says 内容不存在 and offers no save without one saved person (%o)',
+    async (stored) => {
+      useUserStore().SET_testObject(stored)
+      const { wrapper } = await openForm(EditCheckObj)
+      expect(wrapper.text()).toContain('内容不存在')
+      expect(wrapper.find('.check-obj-form__save').exists()).toBe(false)
+    },
+  )
+
   it('marks nothing for a record without zones', async () => {
     useUserStore().SET_testObject({
       ...record(),
