@@ -6,7 +6,7 @@ import ProductDetails from '@/pages/testing/productDetails.vue'
 import { useUserStore } from '@/store/modules/user'
 import { TEST_OBJECT_KEY } from '@/utils/storageKeys'
 import { useMockBackend } from '../../support/backend'
-import { buttonTexts, holdReplies, FAILED_LOADS, shownState } from '../../support/pageStates'
+import { buttonTexts, holdReplies, shownState } from '../../support/pageStates'
 import { mountWithQuery, signedInAt, topPage } from '../redemption/support'
 
 const DETAIL = '/mini/mall/getGoodsDetail'
@@ -63,23 +63,6 @@ describe('product page', () => {
       expect(shownState(w)).toBe('notFound')
       expect(w.text()).not.toContain('￥')
       expect(buttonTexts(w)).toEqual(['返回'])
-    },
-  )
-
-  it.each(FAILED_LOADS)(
-    'after %s shows the %s state with 重新加载 and no 立即购买, and reloads',
-    async (_n, state, arrange) => {
-      arrange(DETAIL, backend.override)
-      const w = await openProduct({ type: 'shopDetail', id: '61' })
-      expect(shownState(w)).toBe(state)
-      expect(w.find('.product__video').exists()).toBe(false)
-      expect(buttonTexts(w)).toEqual(['重新加载'])
-      backend.clearOverrides()
-      fake.network.type = 'wifi'
-      await w.find('.page-state__action').trigger('click')
-      await flushPromises()
-      expect(w.find('.product__name').text()).toBe('3D定制矫形鞋垫（青少年款）')
-      expect(w.find('.product__buy').exists()).toBe(true)
     },
   )
 

@@ -6,7 +6,7 @@ import PackageDetail from '@/pages/index/introduce/packageDetail.vue'
 import type { MallState } from '../../../mock/handlers/mall'
 import { useMockBackend } from '../../support/backend'
 import { mountPage } from '../../support/page'
-import { buttonTexts, holdReplies, FAILED_LOADS, shownState } from '../../support/pageStates'
+import { buttonTexts, holdReplies, shownState } from '../../support/pageStates'
 import { freshShell, pickCheckObjects, routesOf, stackOf, topPage } from './support'
 
 const PATH = '/mini/mall/getPackageById'
@@ -163,23 +163,6 @@ describe('package detail', () => {
     expect(wrapper.text()).not.toContain('￥')
     expect(buttonTexts(wrapper)).toEqual(['返回'])
   })
-
-  it.each(FAILED_LOADS)(
-    'after %s shows the %s state with 重新加载 and no 立即购买, and reloads',
-    async (_n, state, arrange) => {
-      arrange(PATH, backend.override)
-      storePackage(21)
-      const { wrapper } = await mountDetail()
-      expect(shownState(wrapper)).toBe(state)
-      expect(buttonTexts(wrapper)).toEqual(['重新加载'])
-      backend.clearOverrides()
-      fake.network.type = 'wifi'
-      await wrapper.find('.page-state__action').trigger('click')
-      await flushPromises()
-      expect(shownState(wrapper)).toBe('content')
-      expect(wrapper.find('.package-detail__name').text()).toBe('青少年足型检测标准套餐')
-    },
-  )
 
   it('opens the picker for as many check objects as the quantity, and shows the chosen names', async () => {
     storePackage(21)

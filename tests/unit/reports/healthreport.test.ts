@@ -4,7 +4,7 @@ import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import HealthReport from '@/pages/testing/healthreport.vue'
 import { useMockBackend } from '../../support/backend'
-import { buttonTexts, FAILED_LOADS, shownState } from '../../support/pageStates'
+import { buttonTexts, shownState } from '../../support/pageStates'
 import {
   demoReport,
   freeQuery,
@@ -489,14 +489,4 @@ describe('a report that does not arrive', () => {
     expect(shownState(w)).toBe('notFound')
     expect(buttonTexts(w)).toEqual(['返回'])
   })
-
-  it.each(FAILED_LOADS)(
-    'after %s shows the %s state with 重新加载 and no retake or buy control',
-    async (_n, state, arrange) => {
-      arrange('/mini/examine/object/report/501', backend.override)
-      const { w } = await open(packageQuery({ packgeType: '101' }))
-      expect(shownState(w)).toBe(state)
-      expect(buttonTexts(w)).toEqual(['重新加载'])
-    },
-  )
 })

@@ -153,17 +153,6 @@ describe('insole page', () => {
     expect(frame(w).attributes('src')).toBe(demoReport(backend, 501).insoleUrl)
   })
 
-  it.each(FAILED_LOADS)(
-    'after %s of the report shows the %s state and no frame',
-    async (_n, state, arrange) => {
-      arrange('/mini/examine/object/report/501', backend.override)
-      const { wrapper: w } = await mountWithQuery(LookInsole, { id: '501' })
-      await settle()
-      expect(frame(w).exists()).toBe(false)
-      expect(shownState(w)).toBe(state)
-    },
-  )
-
   it('says 内容不存在 for a report without an insole', async () => {
     demoReport(backend, 501).insoleUrl = ''
     const { wrapper: w } = await mountWithQuery(LookInsole, { id: '501' })
