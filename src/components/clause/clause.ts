@@ -35,3 +35,5 @@ export function useClause(
     })
   return { html, status: page.status, failure: page.failure, load }
 }
+
+export type ClauseHandle = ReturnType<typeof useClause>
