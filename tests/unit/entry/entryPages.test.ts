@@ -264,6 +264,18 @@ describe('the test start page', () => {
     expect(topPage(router).query).toEqual({})
   })
 
+  it('opens one picker however often 开始检测 is tapped while it opens', async () => {
+    const { wrapper } = await mountWithQuery(Testing)
+    const button = wrapper.find('.testing-start__start')
+    await Promise.all([button.trigger('click'), button.trigger('click'), button.trigger('click')])
+    await flushPromises()
+    expect(routesOf(router)).toEqual([
+      'pages/index/index',
+      'pages/index/testing',
+      'pages/check-selection/index',
+    ])
+  })
+
   it('stops a disabled account and changes no store value', async () => {
     useUserStore().SET_USERINFO({ id: 1, status: 1 })
     await start()

@@ -186,4 +186,13 @@ describe('the exchange result', () => {
     expect(topPage(router).route).toBe('pages/takeaVideo/takeaVideo')
     expect(topPage(router).query).toEqual({ type: '1', isSelete: 'true', params: '{"id":77}' })
   })
+
+  it('opens one capture however often 开始检测 is tapped while it opens', async () => {
+    const { wrapper } = await mountWithQuery(IntegralSuccess, { id: '77' })
+    const before = routesOf(router).length
+    const button = wrapper.find('.integral-success__start')
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await flushPromises()
+    expect(routesOf(router).slice(before)).toEqual(['pages/takeaVideo/takeaVideo'])
+  })
 })
