@@ -92,6 +92,17 @@ describe.each(pages)('the $name introduction', ({ route, page, title, paragraph,
     expect(fake.ui.toasts).toEqual([])
   })
 
+  it('shows a spinner in the QR box while the QR is asked, and none once it failed', async () => {
+    useFakeTime()
+    backend.override({ path: PATH, delayMs: 60_000, times: 1 })
+    const held = await mountPage(page)
+    expect(held.wrapper.find('.scan-intro__qr-loading').exists()).toBe(true)
+
+    backend.override({ path: PATH, drop: true })
+    const lost = await mountPage(page)
+    expect(lost.wrapper.find('.scan-intro__qr-loading').exists()).toBe(false)
+  })
+
   it('says 您还没有登录 on a 401 reply and leaves the QR empty; the sign-out follows', async () => {
     useFakeTime()
     backend.override({ path: PATH, code: 401, msg: '登录状态已过期' })
