@@ -258,9 +258,8 @@ export interface TabItem {
 
 export const tabBar = {
   height: 50,
-  // The app's muted grey and accent, deep enough to read on the white bar.
-  color: 'var(--text-muted)',
-  selectedColor: 'var(--accent)',
+  color: '#C9CDD8',
+  selectedColor: '#17C3A4',
   list: [
     {
       text: '首页',

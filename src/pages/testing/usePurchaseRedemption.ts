@@ -51,7 +51,7 @@ export function usePurchaseRedemption(parts: RedemptionParts) {
         content: '请仔细核对您的信息，点击保存后将无法修改',
         confirmText: '确认保存',
         cancelText: '取消',
-        confirmColor: '#17C3A4',
+        confirmColor: 'var(--accent)',
       })
       if (!answer.confirm) return
       const res = await conversion(body, scope)

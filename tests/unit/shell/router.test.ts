@@ -123,7 +123,7 @@ describe('router', () => {
     ])
     const active = wrapper.find('.tab-bar__item--active')
     expect(active.text()).toBe('首页')
-    expect(active.attributes('style')).toContain('color: var(--accent)')
+    expect(active.attributes('style')).toContain('color: #17C3A4')
   })
 
   it('offers pull-down refresh only on routes that have it', async () => {
