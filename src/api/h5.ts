@@ -21,7 +21,6 @@ export interface NewUserBody {
 /** The open-link request takes an open record; the page sends none. */
 export type OpenLinkQuery = Record<string, unknown>
 
-/** The join form. */
 export interface TeamJoinRequest {
   realName: string
   telephone: string

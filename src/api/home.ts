@@ -9,7 +9,6 @@ import type { OrderRecord } from './order'
 
 type Id = number | string
 
-/** A banner row. */
 export interface HomeBanner {
   id: number
   imgUrl: string
@@ -57,7 +56,6 @@ export interface GoodsContentQuery {
   goodsType: Id
 }
 
-/** The package summary for a check object and a goods type. */
 export interface GoodsContent {
   id: number
   objectId: number
@@ -86,7 +84,6 @@ export interface PackageTypeRow {
   packageTypeName: string
 }
 
-/** A comment, a preview reply or a row of a full reply list. */
 export interface ArticleComment {
   id: number
   introduceId: number
@@ -178,7 +175,6 @@ export const reqGoodsContent = (query: GoodsContentQuery, call: CallOptions = {}
     call,
   )
 
-/** What a people type and a package type hold, for the custom package picker. */
 export interface PackageSelectionQuery {
   consumerType: Id
   packageType: Id

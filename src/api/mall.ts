@@ -1,11 +1,6 @@
-/**
- * Backend calls: the package and goods lists of the shop tab (`api/mall`, 5 GET
- * functions in the unit's order).
- */
 import { http, type ApiReply, type CallOptions } from '@/utils/request'
 import type { Id } from './examine'
 
-/** A service package (`ServicePackage`). */
 export interface ServicePackage {
   id: number
   name: string
@@ -38,7 +33,6 @@ export interface ConsumerTypeRow {
   type: number
 }
 
-/** A goods row of the shop lists. */
 export interface GoodsListRow {
   id: number
   goodsName: string

@@ -15,14 +15,12 @@ export interface PageQuery {
   total?: number
 }
 
-/** Customer-service contacts. */
 export interface CustomerContacts {
   /** The customer-service QR picture. */
   code: string
   customerServices: { phoneNum: string }[]
 }
 
-/** A points ledger row. */
 export interface IntegralEntry {
   id: number
   createdTime: string
@@ -38,7 +36,6 @@ export interface IntegralQuery extends PageQuery {
   type?: number
 }
 
-/** The body of a points exchange. */
 export interface PointsExchangeBody {
   objectId: Id
   /** The gift's id. */
@@ -47,7 +44,6 @@ export interface PointsExchangeBody {
   type: number
 }
 
-/** A gift of the points mall. */
 export interface PointsGift {
   id: number
   giftImg: string
@@ -66,7 +62,6 @@ export interface InviteCounts {
   yesterdayNum: number | null
 }
 
-/** An invited user. */
 export interface FanEntry {
   id: number
   headImg: string

@@ -14,7 +14,6 @@ import {
   type CallOptions,
 } from '@/utils/request'
 
-/** The promoter application. */
 export interface PromoterApplication {
   telephone: string
   code: string
@@ -49,7 +48,6 @@ export interface EarningsSummary {
   tmEstimateIncome: number
 }
 
-/** A commission booking. */
 export interface EarningsEntry {
   id: number
   createdTime: string

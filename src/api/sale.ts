@@ -7,7 +7,6 @@ import { http, type ApiReply, type CallOptions } from '@/utils/request'
 /** The lists take an open record; the pages send none. */
 export type SaleListBody = Record<string, unknown>
 
-/** A member of the sales team. */
 export interface SalesMember {
   id: number
   name: string
@@ -19,7 +18,6 @@ export interface SalesMember {
   merchantTeamNum: number
 }
 
-/** A discount template. */
 export interface DiscountTemplate {
   id: number
   templateName: string

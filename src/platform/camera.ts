@@ -8,7 +8,6 @@ import type { LocalFile } from './upload'
  * free the camera while hidden and take it up again on show.
  */
 export interface CameraSession {
-  /** The element that shows the live picture (none in tests). */
   element: HTMLVideoElement | null
   /** Whether the preview runs (its tracks are live). */
   readonly active: boolean

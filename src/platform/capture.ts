@@ -8,7 +8,6 @@ export interface ClipRect {
   height: number
 }
 
-/** Capturing what the screen shows as a picture. */
 export interface CaptureApi {
   /**
    * Draws `target` (an element as large as the screen) and keeps the part inside `clip`;
@@ -35,7 +34,9 @@ export function browserCapture(): CaptureApi {
   const library = () => import('html-to-image')
   return {
     prepare() {
-      void library().catch((e) => console.log('[capture] library', e instanceof Error ? e.message : e))
+      void library().catch((e) =>
+        console.log('[capture] library', e instanceof Error ? e.message : e),
+      )
     },
     async capture(target, clip) {
       const { toCanvas } = await library()

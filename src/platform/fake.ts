@@ -56,7 +56,6 @@ export type FakePlatform = ReturnType<typeof createFakePlatform>
 /** The timers of every set installed since the last `endFakeTimers()`. */
 const installedTimers = new Set<FakePlatform['timers']>()
 
-/** Installs a fresh set of fakes and returns them for scripting. */
 export function installFakePlatform(): FakePlatform {
   const fake = createFakePlatform()
   Object.assign(platform, fake)

@@ -81,10 +81,8 @@ const CAMERA_CALLS: Record<keyof CameraApi, true> = { open: true }
 const PAYMENT_CALLS: Record<keyof PaymentApi, true> = { pay: true }
 const CAPTURE_CALLS: Record<keyof CaptureApi, true> = { capture: true, prepare: true }
 
-/** The installed facilities. Filled by `installBrowserPlatform` or `installFakePlatform`. */
 export const platform = {} as Platform
 
-/** What start-up hands to the browser forms. */
 export interface BrowserPlatformOptions {
   payment?: BrowserPaymentOptions
 }

@@ -14,7 +14,6 @@ import type { OneKeyScreenConfig } from './oneKeyScreen'
  */
 export type OAuthProvider = 'weixin' | 'qq'
 
-/** WeChat's identity for the installed-application check. */
 export const WECHAT_APP = { android: 'com.tencent.mm', ios: 'weixin://' } as const
 
 export interface OAuthResult {

@@ -8,7 +8,6 @@ import { callLog } from './unavailable'
 export type PayProvider = 'wxpay' | 'alipay'
 export type PayOutcome = 'success' | 'fail'
 
-/** WeChat payment data as the order calls issue it. */
 export interface WechatPayData {
   appId: string
   partnerId: string
@@ -127,7 +126,6 @@ export function fakePayment() {
     ...log,
     /** Outcomes of the next payments, in order; 'success' when none is queued. */
     outcomes: [] as PayOutcome[],
-    /** The requests handed to the channel, in order. */
     requests: [] as PayRequest[],
     pay(provider: PayProvider, data: unknown, display?: PayDisplay) {
       return settled(async () => {

@@ -12,7 +12,6 @@ export interface LocalFile {
 export interface UploadOptions {
   url: string
   file: LocalFile
-  /** The multipart field name of the file. */
   name: string
   header?: Record<string, string>
   formData?: Record<string, string>
@@ -36,7 +35,6 @@ export interface PlainGet {
 
 export interface PlatformResponse {
   statusCode: number
-  /** The reply body as text. */
   data: string
   header: Record<string, string>
 }
@@ -45,7 +43,6 @@ export interface UploadApi {
   uploadFile(options: UploadOptions): Promise<PlatformResponse>
   /** Sends a body exactly as given (signed forms need their bytes untouched). */
   postRaw(request: RawRequest): Promise<PlatformResponse>
-  /** The bytes of a local file. */
   readFile(file: LocalFile): Promise<Uint8Array>
   /** A plain GET; resolves with whatever status comes back, rejects when no reply comes. */
   getPlain(request: PlainGet): Promise<PlatformResponse>

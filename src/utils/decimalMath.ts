@@ -16,7 +16,6 @@ interface Scaled {
 
 const DECIMAL_TEXT = /^([+-]?\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
 
-/** The operand's integer and the number of places its point was moved by. */
 function shifted(text: string): { int: number; k: number } {
   const m = DECIMAL_TEXT.exec(text)
   // Other numeric texts ("0x1F", "Infinity") have no decimals to move.

@@ -1,7 +1,3 @@
-/**
- * The axios client of `request.ts` with its interceptors; `request.ts` loads it with the first
- * call (see there for the reply handling these interceptors carry out).
- */
 import axios, {
   AxiosError,
   CanceledError,
@@ -26,7 +22,6 @@ import {
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** The caller shows its own text when the request fails in transport. */
     reportsFailure?: boolean
     /** Sent so that it outlives the page: a reload or closing the app does not cut it. */
     keepalive?: boolean
@@ -51,7 +46,6 @@ function describe(cfg: { method?: string; url?: string } | undefined): string {
 }
 
 export function onRequest(cfg: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  // 1. An empty body becomes an empty record.
   if (!cfg.data && !BODYLESS.has((cfg.method ?? 'get').toLowerCase())) cfg.data = {}
   // 2. The token, raw; no header at all while signed out.
   const headers = AxiosHeaders.from(cfg.headers)
@@ -135,7 +129,6 @@ export const browserAdapter: AxiosAdapter = (cfg) => {
   return axios.getAdapter('fetch')(cfg)
 }
 
-/** The demo backend's in-process adapter in tests; none: the browser's own. */
 export function useAdapter(adapter: AxiosAdapter | undefined) {
   client.defaults.adapter = adapter ?? browserAdapter
 }

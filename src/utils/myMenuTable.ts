@@ -1,11 +1,5 @@
-/**
- * Menu table unit `myMenuTable`: the my tab's order shortcuts (`userOrder`) and
- * menu grid (`userMenu`). Its `orderButton`, `setMenu` and `messageBtn` have no reader.
- *
- * A shortcut opens its `path` with `orderType` = its `id` and `cur` = its `cur`:
- * `goPath(row.path, { orderType: row.id, cur: row.cur })`; `goPath` leaves the absent `cur` of
- * the after-sale row out of the query.
- */
+// A shortcut opens `goPath(row.path, { orderType: row.id, cur: row.cur })`; the after-sale row
+// has no `cur`, and `goPath` leaves it out of the query.
 import type { PagePath } from '@/router/pageTable'
 import { ROUTES } from '@/router/routes'
 import type { MessageBtnRow, SetMenuRow, UserMenuRow } from './menuTable'

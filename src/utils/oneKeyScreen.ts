@@ -1,8 +1,4 @@
-/**
- * The one-key sign-in screen: `androidUiConfig`, which the sign-in page keeps as `authUiConfig`
- * and hands to the plug-in's login-token request (`platform.oauth.carrier.getLoginToken`).
- * Its three deployment values are the app logo and the two clause pages.
- */
+// `androidUiConfig` goes to the plug-in's login-token request (`platform.oauth.carrier.getLoginToken`).
 import { appLogoUrl, loginLogoUrl, privacyUrl, serviceTermsUrl } from '@/config'
 import type { OneKeyScreenConfig, OneKeyWidget } from '@/platform/oneKeyScreen'
 
@@ -165,7 +161,6 @@ export function buildAndroidUiConfig(
   }
 }
 
-/** The constant configuration unit `androidUiConfig`. */
 export const androidUiConfig: OneKeyScreenConfig = buildAndroidUiConfig()
 
 export default androidUiConfig

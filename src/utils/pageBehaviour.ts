@@ -1,7 +1,3 @@
-/**
- * The shared page behaviour, as plain functions. The global `mixin` gives them to
- * every Options-API page and component, `usePage()` to Composition-API ones; both call these.
- */
 import { nextTick } from 'vue'
 import { platform } from '@/platform'
 import { router, type PageAddress, type PageChange } from '@/router'
@@ -56,7 +52,6 @@ export function navigateBack(): Promise<boolean> {
   return router.navigateBack(1)
 }
 
-/** An element's rectangle, as the phone's rectangle query gives it. */
 export interface ElementRect {
   id: string
   dataset: Record<string, string | undefined>
@@ -115,7 +110,6 @@ function findElement(selector: string, scope: Element | null): Element | null {
   }
 }
 
-/** The element a component instance is drawn in, for scoping `getHeight`. */
 export function elementOf(el: unknown): Element | null {
   if (typeof Element === 'undefined' || !el) return null
   if (el instanceof Element) return el
@@ -154,7 +148,6 @@ export function formDate(value: unknown): string {
   return blank < 0 ? text : text.slice(0, blank)
 }
 
-/** Page data the default share card reads; each optional. */
 export interface ShareSource {
   shareTitle?: unknown
   sharePath?: unknown

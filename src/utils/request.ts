@@ -1,30 +1,14 @@
 /**
- * The one HTTP client of the app. A call resolves with the reply envelope (`code` a number) and
- * the caller tests `code`; everything else is a transport failure and rejects.
- *
- * - Request interceptor: an empty body becomes `{}` (on methods that carry a body), the session's
- *   token goes raw into `authorization` (no header while signed out), and a network-type query
- *   starts without holding the request back ("网络好像有问题,请检查后重试!" on "none").
- * - Reply interceptor: 401 starts the sign-out, 500 toasts `msg` or "系统错误" unless
- *   `frequency` is 10, 502 toasts "服务器维护中...", anything else passes silently. An HTTP error
- *   status that still carries an envelope is handled as that envelope.
- * - Transport failures (no reply, an HTTP error status without an envelope, a body that is no
- *   envelope) toast "网络好像有问题,请检查后重试!" once and reject with axios' error; a caller that
- *   shows its own failure text passes `reportsFailure: true` and gets no toast.
- * - Query parameters: names and values percent-encoded, a list as repeated keys (`type=1&type=3`).
- *
- * The token and the sign-out come from start-up (`setupHttp`): the client knows no store.
- *
- * Logging: replies are logged as method, path (without its query text) and code; failures as
- * method, path and status. Query texts, bodies and headers never reach the log, so neither do
- * tokens, passwords nor codes.
+ * A call resolves with the reply envelope and the caller tests `code`. A transport failure (no
+ * reply, an error status without an envelope, a body that is no envelope) toasts once and
+ * rejects, unless the caller passes `reportsFailure: true`. Logs carry method, path and code
+ * only, never query texts, bodies or headers, so no token, password or code.
  */
 import type { AxiosAdapter, AxiosInstance } from 'axios'
 import config from '@/config'
 import { platform } from '@/platform'
 import type { LocalFile } from '@/platform/upload'
 
-/** The reply envelope of every backend call. */
 export interface ApiReply<T = unknown> {
   code: number
   msg?: string
@@ -70,7 +54,6 @@ export interface RequestOptions {
 /** What a catalogue function passes on from its caller: a page scope will do. */
 export type CallOptions = Pick<RequestOptions, 'reportsFailure' | 'signal' | 'keepalive'>
 
-/** What the client needs of the signed-in session, given at start-up. */
 export interface HttpSession {
   token: () => string | undefined
   signOut: () => unknown
@@ -280,5 +263,4 @@ export function setupHttp(given: HttpSession = signedOut) {
   lastNetworkToast = -Infinity
 }
 
-/** The session's token, for the request interceptor. */
 export const sessionToken = () => session.token()
