@@ -73,7 +73,6 @@ export const getDisCountList = (call: CallOptions = {}): Promise<ApiReply<Claima
 export const getDisCount = (data: { idList: Id[] }, call: CallOptions = {}): Promise<ApiReply> =>
   http.post('/mini/coupon/receive', data, call)
 
-/** The package checkout reads `data`, the mall goods order and the settlement page `rows`. */
 export const myDisCountList = (
   data: CouponQuery = {},
   call: CallOptions = {},

@@ -107,12 +107,7 @@ export interface ExamReport {
   reportZyhId: number | ''
 }
 
-/**
- * An order-creation body of the checkout pages. The three checkouts send different fields
- * (`PackageOrderBody` of the package checkout, `GoodsOrderBody` of the goods checkout,
- * `MallGoodsOrderBody` of the shop checkout); this names them all, each optional where a checkout
- * leaves it out.
- */
+/** The three checkouts send different fields; each is optional where a checkout leaves it out. */
 export interface OrderBody {
   consignee: string
   consigneeAddress: string

@@ -1,8 +1,5 @@
-/**
- * api/home: banners, articles with comments and likes, and the service-package
- * lists of the package pages. Seven paths are spelled "/mini/honme/" by the backend and the
- * article list path ends in a capital "List"; both stand exactly so.
- */
+// Seven paths are spelled "/mini/honme/" by the backend and the article list path ends in a
+// capital "List"; both stand exactly so.
 import { http, pathValue, type ApiReply, type CallOptions, type PagedReply } from '@/utils/request'
 import type { ServicePackage } from './mall'
 import type { OrderRecord } from './order'

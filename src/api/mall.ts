@@ -15,7 +15,6 @@ export interface ServicePackage {
   /** `ConsumerType` code, 101 to 106. */
   consumerType: number
   consumerName: string
-  /** `PackageTypeCode`. */
   packageType: number
   packageTypeName: string
   safeguardList: { name: string; icon: string }[]

@@ -5,7 +5,6 @@ type Id = number | string
 
 export interface MessageEntry {
   id: number
-  /** 0 transaction, 1 notice, 2 comment. */
   type: number
   /** 0 unread, 1 read. */
   ifRead: number

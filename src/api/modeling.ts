@@ -16,7 +16,6 @@ export interface ServiceInfo {
   payStatus: number
   consumerName: string
   consumerType: number
-  /** 1 "待使用", 2 "已使用", 9 "已失效". */
   serviceStatus: number
   /** A `PackageTypeCode`: decides the detection kind. */
   examineType: number

@@ -1,8 +1,6 @@
-/**
- * api/my: the user-centre requests. `integralListApi` and `giftListApi` ask the
- * same path, without and with paging parameters; `orderCountApi` is a POST that only reads;
- * the feedback text of `addfeedBackApi` travels in the query text of a POST with no body.
- */
+// `integralListApi` and `giftListApi` ask the same path, without and with paging parameters;
+// `orderCountApi` is a POST that only reads; the feedback text of `addfeedBackApi` travels in the
+// query text of a POST with no body.
 import { http, pathValue, type ApiReply, type PagedReply, type CallOptions } from '@/utils/request'
 import type { ExamReport } from './examine'
 
@@ -140,7 +138,6 @@ export const generateCodeApi = (_ignored?: unknown, call: CallOptions = {}) =>
 export const generateCode2Api = (_ignored?: unknown, call: CallOptions = {}) =>
   http.get<ApiReply<string>>('/mini/user/info/generate/code', call)
 
-/** Clause types: 1 privacy policy, 2 service terms, 4 user agreement, 5 promotion agreement. */
 export const getPrivacyAgreement = (type: number | string, call: CallOptions = {}) =>
   http.get<ApiReply<ClauseText>>('/mini/sys/clause?type=' + pathValue(type), call)
 

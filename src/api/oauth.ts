@@ -37,7 +37,6 @@ export interface ClauseRecord {
   [field: string]: unknown
 }
 
-/** Clause types: 1 privacy policy, 2 service terms, 4 user agreement, 5 promotion agreement. */
 export type ClauseType = 1 | 2 | 4 | 5 | number
 
 export const oauthCodeApi = (data: CodeQuery, call: CallOptions = {}) =>

@@ -16,9 +16,7 @@ export interface OrderRecord {
   orderBill: string
   /** 1 service package, 2 goods, 3 points exchange (re-test records). */
   orderType: number
-  /** `OrderState`: 0 awaiting payment, 1 paid, 2 shipped, 3 received, 4 completed, 5 closed, 6+ void. */
   status: number
-  /** `PayMethod`: 1 Alipay, 2 WeChat, 4 code redemption. */
   payMethod: number
   payTime: string
   createdTime: string
@@ -122,7 +120,6 @@ export interface AfterSaleRecord {
   refundBill: string
   orderType: number
   orderStatus: number
-  /** `RefundState` 0 to 8. */
   refundStatus: number
   /** 1 return and refund, 2 refund only. */
   refundType: number

@@ -18,10 +18,7 @@ export interface MyUserOrderRow {
   num: number | string
 }
 
-/**
- * The rows start with `num` 0. The my tab fills `num` on a copy of its own (`copy(userOrder)`),
- * so the table itself stays as written.
- */
+// The my tab fills `num` on a copy of its own, so the table stays as written.
 export const userOrder: readonly MyUserOrderRow[] = [
   { icon: 'daifahuo.png', title: '待发货', id: '2', path: ROUTES.myOrder, cur: 1, num: 0 },
   { icon: 'daishouhuo.png', title: '待收货', id: '3', path: ROUTES.myOrder, cur: 2, num: 0 },

@@ -10,10 +10,7 @@ export interface OneKeyScreenSettings {
   termsUrl: string
 }
 
-/**
- * The logo is the one the phone-binding page shows too: the app logo, or the sign-in pages'
- * logo where no app logo is set.
- */
+// The phone-binding page's logo: the app logo, else the sign-in pages' logo.
 export function readOneKeyScreenSettings(): OneKeyScreenSettings {
   return {
     appLogoUrl: appLogoUrl || loginLogoUrl,
