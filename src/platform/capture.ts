@@ -9,10 +9,7 @@ export interface ClipRect {
 }
 
 export interface CaptureApi {
-  /**
-   * Draws `target` (an element as large as the screen) and keeps the part inside `clip`;
-   * gives the address of the PNG picture. Fails when the capture comes out blank.
-   */
+  /** Keeps the part of `target` inside `clip` as a PNG address; fails when it comes out blank. */
   capture(target: Element, clip: ClipRect): Promise<string>
   /** Starts loading what `capture` needs, so that a later capture starts at once. */
   prepare(): void

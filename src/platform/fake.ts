@@ -1,7 +1,4 @@
-/**
- * The test doubles of every facility. Tests install a fresh set before each test and script it;
- * nothing of this reaches the app's own start.
- */
+// Test doubles of every facility; nothing of this reaches the app's own start.
 import { fakeAlbum } from './album'
 import { fakeApp } from './app'
 import { fakeCamera } from './camera'

@@ -1,7 +1,4 @@
-/**
- * The one door to the phone. Pages and stores call `platform.<facility>`; start-up installs the
- * browser forms, tests install the fakes (`installFakePlatform` of `./fake`) and script them.
- */
+// The one door to the phone: start-up installs the browser forms, tests the fakes.
 import { browserAlbum, type AlbumApi } from './album'
 import { browserApp, type AppApi } from './app'
 import type { CameraApi } from './camera'

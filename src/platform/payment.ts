@@ -1,10 +1,6 @@
 import { callLog } from './unavailable'
 
-/**
- * In-app payment through the phone's WeChat Pay and Alipay channels. One port: `pay` takes the
- * provider and the payment data of an order answer and resolves with 'success' or 'fail'; it never
- * throws. A cancelled, refused, pending or broken payment is a 'fail'.
- */
+// `pay` never throws: a cancelled, refused, pending or broken payment is a 'fail'.
 export type PayProvider = 'wxpay' | 'alipay'
 export type PayOutcome = 'success' | 'fail'
 
@@ -103,10 +99,8 @@ export interface BrowserPaymentOptions {
   onDemoSuccess?: (request: PayRequest) => Promise<unknown>
 }
 
-/**
- * A browser has no WeChat Pay or Alipay: its form is a demo cashier sheet that shows the provider
- * and the amount and lets the user end the payment either way. Real payment needs the packaged app.
- */
+// A browser has no WeChat Pay or Alipay: a demo cashier sheet lets the user end the payment
+// either way. Real payment needs the packaged app.
 export function browserPayment(options: BrowserPaymentOptions = {}): PaymentApi {
   return {
     pay: (provider, data, display) =>

@@ -1,7 +1,4 @@
-/**
- * File upload, raw posts and plain GETs. A local file is what the pickers and the camera hand back: a path
- * that the platform can read, and in the browser the picked file itself.
- */
+/** What the pickers and the camera hand back: a path the platform can read; in a browser, the file. */
 export interface LocalFile {
   path: string
   file?: Blob

@@ -1,4 +1,4 @@
-/** Deep copy of plain JSON records and lists; anything else (dates, files, instances) comes back as it is. */
+// Deep copy of plain JSON records and lists; anything else (dates, files) comes back as it is.
 export function copy<T>(value: T): T {
   if (Array.isArray(value)) return value.map((member) => copy(member)) as T
   if (isPlainRecord(value)) {

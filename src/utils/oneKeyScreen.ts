@@ -1,4 +1,4 @@
-// `androidUiConfig` goes to the plug-in's login-token request (`platform.oauth.carrier.getLoginToken`).
+// `androidUiConfig` goes to the carrier plug-in's login-token request.
 import { appLogoUrl, loginLogoUrl, privacyUrl, serviceTermsUrl } from '@/config'
 import type { OneKeyScreenConfig, OneKeyWidget } from '@/platform/oneKeyScreen'
 
