@@ -1,11 +1,7 @@
 /** The app's own lifecycle: foreground and background, the system back key, leaving the app. */
 export interface AppApi {
   onShow(listener: () => void): () => void
-  /**
-   * The app goes to the background, or is closed or reloaded (in a browser: the tab is hidden,
-   * or the page is left). Once per hiding: a reload that hides the tab and then leaves the page
-   * tells it once.
-   */
+  /** Background, close or reload (in a browser: tab hidden or page left); told once per hiding. */
   onHide(listener: () => void): () => void
   /** The system back key (Android) or the browser's back button on the first page. */
   onBackKey(listener: () => void): () => void

@@ -1,7 +1,4 @@
-/**
- * The test doubles of every facility. Tests install a fresh set before each test and script it;
- * nothing of this reaches the app's own start.
- */
+// Test doubles of every facility; nothing of this reaches the app's own start.
 import { fakeAlbum } from './album'
 import { fakeApp } from './app'
 import { fakeCamera } from './camera'
@@ -56,7 +53,6 @@ export type FakePlatform = ReturnType<typeof createFakePlatform>
 /** The timers of every set installed since the last `endFakeTimers()`. */
 const installedTimers = new Set<FakePlatform['timers']>()
 
-/** Installs a fresh set of fakes and returns them for scripting. */
 export function installFakePlatform(): FakePlatform {
   const fake = createFakePlatform()
   Object.assign(platform, fake)

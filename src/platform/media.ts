@@ -1,7 +1,6 @@
 import { callLog, UnavailableError } from './unavailable'
 import type { LocalFile } from './upload'
 
-/** Image and video pickers, compression and the full-screen image preview. */
 export interface ChooseImageOptions {
   count?: number
   sourceType?: ('album' | 'camera')[]

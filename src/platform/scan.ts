@@ -1,6 +1,5 @@
 import { callLog, UnavailableError } from './unavailable'
 
-/** QR-code and barcode scanning with the camera. */
 export interface ScanApi {
   scanCode(options?: { onlyFromCamera?: boolean }): Promise<{ result: string; scanType: string }>
   /** Whether this phone (or browser) can scan at all; where it cannot, codes are typed. */

@@ -1,7 +1,4 @@
-/**
- * Timers and the clock. The browser and the fake share the global timers, so tests drive them
- * with the test runner's fake time.
- */
+// The browser and the fake share the global timers, so tests drive them with fake time.
 export interface TimersApi {
   setTimeout(fn: () => void, ms: number): number
   clearTimeout(id: number | undefined): void
@@ -27,11 +24,8 @@ export const browserTimers = globalTimers
 type Kind = 'timeout' | 'interval'
 type Clear = (id: number | undefined) => void
 
-/**
- * The test double: the global timers (so the runner's fake time drives them), with every pending
- * handle recorded so the test setup can end them all after each test. A handle is cleared with
- * the clock that set it, real or fake, even when the test has switched clocks since.
- */
+// Every pending handle is recorded so the test setup can end them all after each test; a handle
+// is cleared with the clock that set it, even when the test has switched clocks since.
 export function fakeTimers(): TimersApi & {
   randoms: number[]
   /** How many time-outs and intervals are still pending. */

@@ -1,5 +1,4 @@
 import type { ToastType } from 'vant'
-/** Toasts, modal dialogs and the loading indicator. */
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
 export interface ToastOptions {

@@ -1,13 +1,10 @@
 /**
- * What one page has pending: its requests, its timers and its loading indicator. All of it ends
- * when the page is unloaded, so nothing the page started acts on the page the user went to.
+ * What one page has pending ends when it is unloaded, so nothing the page started acts on the
+ * page the user went to:
  *
  *   const scope = usePageScope()
  *   const reply = await forgetAPI(body, scope)   // never resumes once the page is gone
  *   scope.setTimeout(() => void router.navigateBack(), 1500)
- *
- * An ended scope's request is aborted and its promise never settles: no toast, no rejection,
- * and the code after the `await` never runs.
  */
 import { platform } from '@/platform'
 import { never } from '@/utils/request'

@@ -24,11 +24,8 @@ export function providePage(route: string, component: Component) {
   cache.set(route, component)
 }
 
-/**
- * Starts fetching the page table once the first screen is drawn (a frame, then the task after
- * it), so that the first page opened after it does not wait for the table, and the table's
- * request and evaluation do not delay the first screen.
- */
+// Fetched a frame and a task after the first screen, so the table neither delays that screen nor
+// keeps the first page opened after it waiting.
 export function preparePages() {
   requestAnimationFrame(() =>
     platform.timers.setTimeout(() => {

@@ -1,7 +1,3 @@
-/**
- * The axios client of `request.ts` with its interceptors; `request.ts` loads it with the first
- * call (see there for the reply handling these interceptors carry out).
- */
 import axios, {
   AxiosError,
   CanceledError,
@@ -26,9 +22,7 @@ import {
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** The caller shows its own text when the request fails in transport. */
     reportsFailure?: boolean
-    /** Sent so that it outlives the page: a reload or closing the app does not cut it. */
     keepalive?: boolean
   }
 }
@@ -51,15 +45,14 @@ function describe(cfg: { method?: string; url?: string } | undefined): string {
 }
 
 export function onRequest(cfg: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  // 1. An empty body becomes an empty record.
   if (!cfg.data && !BODYLESS.has((cfg.method ?? 'get').toLowerCase())) cfg.data = {}
-  // 2. The token, raw; no header at all while signed out.
+  // The token goes raw; no header at all while signed out.
   const headers = AxiosHeaders.from(cfg.headers)
   const token = sessionToken()
   if (token) headers.set('authorization', String(token))
   else headers.delete('authorization')
   cfg.headers = headers
-  // 3. The network check: reported, never waited for.
+  // The network check is reported, never waited for.
   platform.network.getType().then(
     (type) => {
       if (type === 'none') toastNetworkProblem()
@@ -93,10 +86,7 @@ export function onReply(response: AxiosResponse): AxiosResponse | Promise<never>
   return response
 }
 
-/**
- * A rejection reaches callers, which may log it whole: it must not carry the token or the
- * request body (digests, codes, phone numbers) along.
- */
+// A rejection may be logged whole: it must not carry the token or the request body along.
 function redact(error: AxiosError) {
   const cfg = error?.config
   if (!cfg) return
@@ -135,7 +125,6 @@ export const browserAdapter: AxiosAdapter = (cfg) => {
   return axios.getAdapter('fetch')(cfg)
 }
 
-/** The demo backend's in-process adapter in tests; none: the browser's own. */
 export function useAdapter(adapter: AxiosAdapter | undefined) {
   client.defaults.adapter = adapter ?? browserAdapter
 }

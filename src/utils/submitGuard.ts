@@ -1,18 +1,7 @@
 /**
- * The guard of a submit button: one run at a time, closed before the first await of the run, so
- * two taps in one task send one request; released on every outcome (a reply, a refusal, a
- * rejection), unless the run keeps it closed because the page is about to be left.
- *
- *   const guard = useSubmitGuard('forgot')
- *   const next = () => guard.run(async ({ keepClosed }) => {
- *     if (!(await validateStep())) return
- *     const reply = await forgetAPI(body)
- *     if (reply.code === 200) keepClosed()       // leaving: later taps send nothing
- *   })
- *   <van-button :loading="guard.busy.value" @click="next">
- *
- * A rejection inside the run is logged (its message only) and ends the run; a transport failure
- * has been reported to the user by the HTTP client already.
+ * Closed before the first await of the run, so two taps in one task send one request; released on
+ * every outcome unless the run calls `keepClosed()` because the page is being left. A rejection is
+ * logged by message only: the HTTP client has told the user of a transport failure already.
  */
 import { readonly, ref } from 'vue'
 
@@ -46,12 +35,8 @@ export function useSubmitGuard(tag = 'submit') {
 export type SubmitGuard = ReturnType<typeof useSubmitGuard>
 
 /**
- * A control that opens a page or starts a flow: a tap while its page change is under way does
- * nothing, so a quick double tap opens one page, not two (the page opens only once its chunk is
- * in). Back on the page, the control works again.
- *
+ * A quick double tap opens one page, not two (the page opens only once its chunk is in):
  *   const start = usePageOpening(() => goPath('pages/takeaVideo/takeaVideo', query), 'recordCard')
- *   <button @click="start()">
  */
 export function usePageOpening<A extends unknown[]>(open: (...args: A) => unknown, tag = 'open') {
   const guard = useSubmitGuard(tag)

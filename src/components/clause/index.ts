@@ -1,3 +1,5 @@
+// The body of the clause and information pages: `ClauseView` (`title`, `html`), and
+// `loadClause(ask, { quiet })`, which gives a clause's HTML or the empty text.
 export { default as ClauseView } from './ClauseView.vue'
 export {
   PRIVACY_POLICY,
