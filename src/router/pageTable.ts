@@ -152,7 +152,8 @@ export type PagePath = { [D in keyof Dirs]: `${D}${Dirs[D][number]}` }[keyof Dir
  * What the router opens: a route of the table with or without "/", optionally followed by its
  * query text: `pages/set/security`, `/pages/login/binding3?typeUuid=u1&type=2`.
  */
-export type PageAddress = PagePath | `/${PagePath}` | `${PagePath}?${string}` | `/${PagePath}?${string}`
+export type PageAddress =
+  PagePath | `/${PagePath}` | `${PagePath}?${string}` | `/${PagePath}?${string}`
 
 const dark = { headerTextColor: 'dark' } as const
 const platformWhite = {
@@ -233,12 +234,6 @@ export function findRoute(route: string): RouteRecord | undefined {
 
 export function isPagePath(route: string): route is PagePath {
   return byRoute.has(route)
-}
-
-/** Whether a text from outside the code (a query value, a stored address) opens a page of the table. */
-export function isPageAddress(url: string): url is PageAddress {
-  const at = url.indexOf('?')
-  return !!findRoute(at < 0 ? url : url.slice(0, at))
 }
 
 export const APP_SETTINGS = {

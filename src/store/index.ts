@@ -3,8 +3,7 @@ import { e2eHooks } from '@/config'
 import { useUserStore } from './modules/user'
 import { useWebsoketStore } from './modules/websoket'
 
-export { useUserStore, PERSISTED_FIELDS } from './modules/user'
-export { useWebsoketStore } from './modules/websoket'
+export { useUserStore } from './modules/user'
 
 /**
  * Builds the one state store with its modules `user` and `websoket`. The user store is

@@ -6,7 +6,7 @@
 import { appLogoUrl, loginLogoUrl, privacyUrl, serviceTermsUrl } from '@/config'
 import type { OneKeyScreenConfig, OneKeyWidget } from '@/platform/oneKeyScreen'
 
-export type { OneKeyScreenConfig, OneKeyWidget } from '@/platform/oneKeyScreen'
+export type { OneKeyScreenConfig } from '@/platform/oneKeyScreen'
 
 export interface OneKeyScreenSettings {
   appLogoUrl: string
@@ -167,5 +167,3 @@ export function buildAndroidUiConfig(
 
 /** The constant configuration unit `androidUiConfig`. */
 export const androidUiConfig: OneKeyScreenConfig = buildAndroidUiConfig()
-
-export default androidUiConfig

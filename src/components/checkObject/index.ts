@@ -33,6 +33,6 @@ export const storedTestObject = (): TestObject | undefined =>
   oneTestObject(platform.storage.get(TEST_OBJECT_KEY))
 
 export { default as CheckObjectAvatar } from './CheckObjectAvatar.vue'
-export { avatarOf, twoWayAvatarOf, type AvatarKind } from './avatar'
-export { useDetectionUser, useDetectionUsers, DETECTION_USER_EVENT } from './useDetectionUser'
+export { avatarOf, twoWayAvatarOf } from './avatar'
+export { useDetectionUser, useDetectionUsers } from './useDetectionUser'
 export { default as CheckObjectNotice } from './CheckObjectNotice.vue'

@@ -1,11 +1,3 @@
 export { default as PageState } from './PageState.vue'
-export {
-  LOAD_FAILED_TEXT,
-  NOT_FOUND_TEXT,
-  OFFLINE_TEXT,
-  RELOAD_TEXT,
-  usePageStatus,
-  type PageStatus,
-  type PageStatusHandle,
-} from './usePageStatus'
+export { LOAD_FAILED_TEXT, usePageStatus, type PageStatus } from './usePageStatus'
 export { reloadKeepsContent } from './reloadKeepsContent'

@@ -1,2 +1,2 @@
 export { default as LabelledValues } from './LabelledValues.vue'
-export { genderText, personValues, valueOrNone, type LabelledValue } from './personValues'
+export { genderText, personValues, valueOrNone } from './personValues'

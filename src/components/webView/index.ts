@@ -1,9 +1,2 @@
 export { default as WebView } from './WebView.vue'
-export {
-  frameAddress,
-  insoleDemoAddress,
-  modelViewerAddress,
-  viewerKindOf,
-  type InsoleDemoSettings,
-  type ViewerKind,
-} from './frameAddress'
+export { frameAddress, insoleDemoAddress, modelViewerAddress } from './frameAddress'

@@ -19,7 +19,7 @@ import {
   type PersistedField,
 } from '@/utils/storageKeys'
 
-export { KEPT_FLAGS, PERSISTED_FIELDS, type PersistedField } from '@/utils/storageKeys'
+export { PERSISTED_FIELDS, type PersistedField } from '@/utils/storageKeys'
 
 /** A value that the sign-out has emptied: the store keeps the empty text, even for records. */
 export type Cleared<T> = T | ''
@@ -350,5 +350,3 @@ export const useUserStore = defineStore('user', {
     },
   },
 })
-
-export type UserStore = ReturnType<typeof useUserStore>

@@ -84,5 +84,3 @@ export const useWebsoketStore = defineStore('websoket', {
     },
   },
 })
-
-export type WebsoketStore = ReturnType<typeof useWebsoketStore>
