@@ -3,7 +3,7 @@
  * and package type, the price texts, and the header drawn over a top picture.
  */
 import { platform } from '@/platform'
-import { router, ROUTES } from '@/router'
+import { ROUTES } from '@/router'
 import { goPath } from '@/utils/pageBehaviour'
 import { QUERY_KEY } from '@/utils/storageKeys'
 
@@ -12,11 +12,7 @@ export { default as BottomBar } from './BottomBar.vue'
 export { default as VideoEntry } from './VideoEntry.vue'
 export { default as FloatingBack } from './FloatingBack.vue'
 
-/** Back one page, or to the home tab when the page is the only one. */
-export async function backOrHome(): Promise<void> {
-  if (router.getCurrentPages().length > 1) await router.navigateBack(1)
-  else await router.switchTab(ROUTES.home)
-}
+export { backOrHome } from './backOrHome'
 
 /** Opens the check-object picker for a purchase of `buyNum` packages. */
 export const openCheckPicker = (params: { buyNum: number; basePoint?: number }) =>
