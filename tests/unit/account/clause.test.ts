@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FakePlatform } from '@/platform'
 import { useMockBackend } from '../../support/backend'
+import { headerTitle, mountWithQuery } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell } from '../../support/shell'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import Agreement from '@/pages/set/agreement.vue'
 import Policy from '@/pages/set/policy.vue'
-import { freshShell, headerTitle, mountWithQuery, signIn } from './support'
-import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 
 const PATH = '/mini/sys/clause'
 

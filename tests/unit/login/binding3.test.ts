@@ -3,10 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { useUserStore } from '@/store/modules/user'
 import Binding3 from '@/pages/login/binding3.vue'
 import { buildAndroidUiConfig, readOneKeyScreenSettings } from '@/utils/oneKeyScreen'
+import { pageDriver } from '../../support/dom'
 import { mountPage } from '../../support/page'
-import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
+import { accountShell, type Shell } from '../../support/session'
 import { testSettings } from '../../support/settings'
-import { accountShell, pageDriver, pass, useFakeTime, type Shell } from './pageSupport'
+import { pass, useFakeTime } from '../../support/shell'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 
 vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
 

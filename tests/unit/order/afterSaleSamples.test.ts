@@ -8,10 +8,11 @@ import Complaint from '@/pages/order/complaint.vue'
 import FillWl from '@/pages/order/fillWl.vue'
 import RefundDetail from '@/pages/order/refundDetail.vue'
 import TakePart from '@/pages/order/takePart.vue'
-import { mountPage } from '../../support/page'
 import { useMockBackend } from '../../support/backend'
+import { mountPage } from '../../support/page'
+import { signIn } from '../../support/session'
 import { testSettings } from '../../support/settings'
-import { freshShell, signIn } from './support'
+import { freshShell } from '../../support/shell'
 
 vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
 

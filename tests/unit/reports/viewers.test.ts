@@ -3,15 +3,10 @@ import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import { useMockBackend } from '../../support/backend'
-import {
-  freshShell,
-  mountWithQuery,
-  settle,
-  signIn,
-  stackOf,
-  useFakeTime,
-  demoReport,
-} from './support'
+import { demoReport } from '../../support/demoData'
+import { mountWithQuery, settle } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell, stackOf, useFakeTime } from '../../support/shell'
 
 vi.mock('@/config', async (original) => ({
   ...(await original<typeof import('@/config')>()),

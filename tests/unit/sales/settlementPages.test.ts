@@ -7,7 +7,9 @@ import CommissionSettle from '@/pages/my/commissionSettle.vue'
 import SettleDetail from '@/pages/my/settleDetail.vue'
 import SettleDetailList from '@/pages/my/settleDetailList.vue'
 import { useMockBackend } from '../../support/backend'
-import { freshShell, mountPage, routesOf, stackOf, textsOf } from './support'
+import { textsOf } from '../../support/dom'
+import { mountPage } from '../../support/page'
+import { freshShell, routesOf, stackOf } from '../../support/shell'
 
 let fake: FakePlatform
 let router: Router

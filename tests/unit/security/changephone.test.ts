@@ -10,9 +10,10 @@ import {
   DEMO_USER_ID,
   DISABLED_PHONE,
 } from '../../../mock/fixtures/users'
-import { useMockBackend } from '../../support/backend'
-import { mountSecurityPage, pass, requestsTo, routesOf, signedInStack } from './support'
-import { useFakeTime } from '../../support/shell'
+import { requestsTo, useMockBackend } from '../../support/backend'
+import { mountSecurityPage } from '../../support/page'
+import { signedInStack } from '../../support/session'
+import { pass, routesOf, useFakeTime } from '../../support/shell'
 
 const NEW_CODE = '/mini/user/info/get/new/code'
 const CHANGE = '/mini/user/info/update/phone'

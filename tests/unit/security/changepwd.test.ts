@@ -5,9 +5,10 @@ import { hex_md5 } from '@/components/accountForm'
 import { useUserStore } from '@/store/modules/user'
 import ChangePwd from '@/pages/set/changepwd.vue'
 import { DEMO_PHONE, DEMO_SMS_CODE, DEMO_USER_ID } from '../../../mock/fixtures/users'
-import { useMockBackend } from '../../support/backend'
-import { mountSecurityPage, pass, requestsTo, routesOf, signedInStack, signIn } from './support'
-import { useFakeTime } from '../../support/shell'
+import { requestsTo, useMockBackend } from '../../support/backend'
+import { mountSecurityPage } from '../../support/page'
+import { signedInStack, signInWithRecord } from '../../support/session'
+import { pass, routesOf, useFakeTime } from '../../support/shell'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 
 const CODE = '/mini/user/info/get/code'
@@ -160,7 +161,7 @@ describe('change password: the code', () => {
 
 describe('change password: rejected input', () => {
   it('a stored record without phone: the code button refuses and the form cannot be submitted', async () => {
-    signIn(backend, { phone: undefined })
+    signInWithRecord(backend, { phone: undefined })
     const p = await mountChangePwd()
     expect(p.value('phone')).toBe('')
     await p.getCode()

@@ -15,8 +15,8 @@ import Picker from '@/pages/check-selection/index.vue'
 import type { Override } from '../../../mock/backend'
 import { useMockBackend } from '../../support/backend'
 import { mountPage } from '../../support/page'
+import { signIn } from '../../support/session'
 import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
-import { signIn } from '../account/support'
 
 const LATE_MS = 1000
 const HOME: PagePath = 'pages/index/my'
