@@ -47,9 +47,19 @@ export async function scrollTo(hooks: PageHooks, scrollTop: number) {
   await flushPromises()
 }
 
-/** The list area arrives at its end (the first one when a page holds several). */
+/** Scrolls the list area (the first one when a page holds several) to `scrollTop` of 1000 px. */
+export function scrollArea(wrapper: VueWrapper, scrollTop: number) {
+  const box = wrapper.find('.scroll-area').element as HTMLElement
+  Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 1000 })
+  Object.defineProperty(box, 'clientHeight', { configurable: true, value: 100 })
+  box.scrollTop = scrollTop
+  box.dispatchEvent(new Event('scroll'))
+}
+
+/** The user scrolls the list area away from its end and back down to it. */
 export async function reachEnd(wrapper: VueWrapper) {
-  wrapper.findComponent(ScrollArea).vm.$emit('end')
+  scrollArea(wrapper, 0)
+  scrollArea(wrapper, 900)
   await flushPromises()
 }
 
@@ -155,4 +165,15 @@ export function pageDriver(w: VueWrapper, block: string) {
       await flushPromises()
     },
   }
+}
+
+/** Taps row `rows[i]` of the open picker's wheel i (as many wheels as rows given), then confirm. */
+export async function pickRow(wrapper: VueWrapper, ...rows: number[]) {
+  const picker = wrapper.find('.van-picker')
+  const wheels = picker.findAll('.van-picker-column')
+  for (const [i, at] of rows.entries()) {
+    await wheels[i].findAll('.van-picker-column__item')[at].trigger('click')
+  }
+  await picker.find('.van-picker__confirm').trigger('click')
+  await flushPromises()
 }

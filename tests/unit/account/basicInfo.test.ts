@@ -5,6 +5,7 @@ import config from '@/config'
 import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import { useMockBackend } from '../../support/backend'
+import { pickRow } from '../../support/dom'
 import { headerTitle, mountWithQuery } from '../../support/page'
 import { signIn } from '../../support/session'
 import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
@@ -295,12 +296,7 @@ describe('personal data: gender and birth date', () => {
     expect(picker.props('maxDate').getTime()).toBe(new Date(2024, 4, 9, 15, 30).getTime())
     expect(picker.props('modelValue')).toEqual(['2024', '05', '09'])
 
-    picker.vm.$emit('confirm', {
-      selectedValues: ['2001', '02', '03'],
-      selectedOptions: [],
-      selectedIndexes: [],
-    })
-    await flushPromises()
+    await pickRow(wrapper, 2001 - 1900, 1, 2)
     expect(value('birthDate')).toBe('2001-02-03')
     await save()
     expect(requests(SAVE)[0].query.birthDate).toBe('2001-02-03')

@@ -93,7 +93,10 @@ describe('after-sale sample pages', () => {
   it('leaves 请选择 on the pick-up page after a time is confirmed', async () => {
     const { wrapper } = await mountPage(TakePart)
     await wrapper.find('.take-part__pick').trigger('click')
-    wrapper.findComponent({ name: 'van-picker-group' }).vm.$emit('confirm')
+    await flushPromises()
+    const confirm = wrapper.find('.van-picker-group .van-picker__confirm')
+    expect(confirm.exists()).toBe(true)
+    await confirm.trigger('click')
     await flushPromises()
     expect(wrapper.find('.take-part__pick').text()).toBe('请选择')
   })

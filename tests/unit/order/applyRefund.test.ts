@@ -9,6 +9,7 @@ import SlectAfterType from '@/pages/order/slectAfterType.vue'
 import { usePictureUploads, type PictureEntry } from '@/pages/order/usePictureUploads'
 import { requestsTo, useMockBackend } from '../../support/backend'
 import { ordersOf } from '../../support/demoData'
+import { pickRow } from '../../support/dom'
 import { mountPage } from '../../support/page'
 import { signIn } from '../../support/session'
 import { freshShell, routesOf, stackOf } from '../../support/shell'
@@ -68,9 +69,8 @@ async function openForm(query: Record<string, string>, held: object = { id: 909,
   const row = (name: string) => wrapper.find(`[data-row="${name}"]`)
   const chooseReason = async (at: number) => {
     await row('reason').trigger('click')
-    const vm = wrapper.findComponent({ name: 'van-picker' })
-    vm.vm.$emit('confirm', { selectedIndexes: [at], selectedOptions: [] })
     await flushPromises()
+    await pickRow(wrapper, at)
   }
   const submit = async () => {
     await wrapper.find('.apply-refund__submit').trigger('click')

@@ -37,7 +37,7 @@ import {
   ORDER_RECEIPT,
   ordersOf,
 } from '../../support/demoData'
-import { pickInPicker } from '../../support/dom'
+import { pickInPicker, pickRow } from '../../support/dom'
 import { mountPage } from '../../support/page'
 import { packageQuery, person } from '../../support/records'
 import { signedInAt } from '../../support/session'
@@ -104,13 +104,7 @@ const tapText = async (w: VueWrapper, selector: string, text: string) => {
   await flushPromises()
 }
 
-const pickFirst = async (w: VueWrapper, at = 0) => {
-  w.findComponent({ name: 'van-picker' }).vm.$emit('confirm', {
-    selectedIndexes: [at],
-    selectedOptions: [],
-  })
-  await flushPromises()
-}
+const pickFirst = (w: VueWrapper, at = 0) => pickRow(w, at)
 
 const atCheckout = () => {
   platform.storage.set(QUERY_ID_KEY, 21)

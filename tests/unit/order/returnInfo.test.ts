@@ -7,6 +7,7 @@ import { returnFormInfo } from '@/pages/order/afterSaleRules'
 import { afterSaleFor, blankOrder } from '../../../mock/fixtures/order'
 import { requestsTo, useMockBackend } from '../../support/backend'
 import { ordersOf } from '../../support/demoData'
+import { pickRow } from '../../support/dom'
 import { mountPage } from '../../support/page'
 import { signIn } from '../../support/session'
 import { freshShell, routesOf, stackOf } from '../../support/shell'
@@ -46,8 +47,8 @@ async function open(info?: string) {
   const number = () => wrapper.find('input[placeholder="请输入运单号码"]')
   const pickCompany = async (at: number) => {
     await wrapper.find('.return-info__company').trigger('click')
-    wrapper.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedIndexes: [at] })
     await flushPromises()
+    await pickRow(wrapper, at)
   }
   const submit = async () => {
     await wrapper.find('.return-info__submit').trigger('click')
