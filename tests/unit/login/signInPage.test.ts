@@ -97,6 +97,14 @@ async function mountSignIn(query: Record<string, string> = {}, { isRead = true }
   return ui
 }
 
+/** A WeChat user 小足 who grants the phone number; the backend answers the mark `uuid`. */
+function arrangeMiniSignIn(uuid: string) {
+  fake.oauth.codes.push('mp-code')
+  fake.oauth.profiles.push({ nickName: '小足', avatarUrl: 'a.png' })
+  fake.oauth.phoneGrants.push({ encryptedData: 'enc', iv: 'iv1' })
+  backend.override({ path: '/oauth/getWechatLoginMark', code: 200, extra: { flag: 1, uuid } })
+}
+
 describe('sign-in page', () => {
   describe('what it shows', () => {
     it('starts in password mode with the phone and password fields, the box unticked', async () => {
@@ -183,14 +191,7 @@ describe('sign-in page', () => {
 
     it('keeps the inviter code of the query, and a malformed one does not break the page', async () => {
       const signInBody = async (q: string) => {
-        fake.oauth.codes.push('mp-code')
-        fake.oauth.profiles.push({ nickName: '小足', avatarUrl: 'a.png' })
-        fake.oauth.phoneGrants.push({ encryptedData: 'enc', iv: 'iv1' })
-        backend.override({
-          path: '/oauth/getWechatLoginMark',
-          code: 200,
-          extra: { flag: 1, uuid: 'm' },
-        })
+        arrangeMiniSignIn('m')
         const p = await mountSignIn({ q })
         await p.exposed().weixinLogin()
         await flushPromises()
@@ -850,14 +851,7 @@ describe('sign-in page', () => {
     })
 
     it('G. WeChat mini-program sign-in: notice, mark, phone popup and sign-in with the inviter code', async () => {
-      fake.oauth.codes.push('mp-code')
-      fake.oauth.profiles.push({ nickName: '小足', avatarUrl: 'a.png' })
-      fake.oauth.phoneGrants.push({ encryptedData: 'enc', iv: 'iv1' })
-      backend.override({
-        path: '/oauth/getWechatLoginMark',
-        code: 200,
-        extra: { flag: 1, uuid: 'mark-1' },
-      })
+      arrangeMiniSignIn('mark-1')
       backend.override({ path: '/oauth/wechatLogin', code: 200, extra: { token: 'tok-mp' } })
       const p = await mountSignIn({ q: encodeURIComponent('x?code=INV') })
       await p.exposed().weixinLogin()
