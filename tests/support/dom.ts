@@ -1,6 +1,6 @@
 /** What a user does on a mounted page, and readers of what it shows. */
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { Area } from 'vant'
+import { areaList } from '@vant/area-data'
 import type { FakePlatform } from '@/platform'
 import { platform } from '@/platform'
 import type { PageHooks } from '@/router/lifecycle'
@@ -121,8 +121,18 @@ const regionField = (wrapper: VueWrapper) =>
 export async function pickRegion(wrapper: VueWrapper, code = '') {
   await wrapper.find('.select-city__line').trigger('click')
   await flushPromises()
-  if (code) {
-    wrapper.findComponent(Area).vm.$emit('update:modelValue', code)
+  const names = code
+    ? [
+        areaList.province_list[`${code.slice(0, 2)}0000`],
+        areaList.city_list[`${code.slice(0, 4)}00`],
+        areaList.county_list[code],
+      ]
+    : []
+  for (const [i, name] of names.entries()) {
+    const wheel = wrapper.findAll('.van-picker-column')[i]
+    const row = wheel.findAll('.van-picker-column__item').find((r) => r.text() === name)
+    if (!row) throw new Error(`no ${name} on wheel ${i}`)
+    await row.trigger('click')
     await flushPromises()
   }
   await wrapper.find('.van-picker__confirm').trigger('click')
