@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest'
 import { hex_md5 } from '@/components/accountForm'
-import { signedInSession } from './wire'
+import { signedInSession } from '../../support/wire'
 
 type CatalogueModule = Record<string, unknown>
 type Call = (...args: unknown[]) => Promise<unknown>

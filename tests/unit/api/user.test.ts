@@ -28,7 +28,7 @@ import {
   type AddressRecord,
 } from '@/api/user'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_ID } from '../../../mock/fixtures/users'
-import { expectAtUrl, signedInSession, type UrlRow } from './wire'
+import { expectAtUrl, signedInSession, type UrlRow } from '../../support/wire'
 
 const session = signedInSession()
 const { backend } = session
