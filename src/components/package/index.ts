@@ -4,6 +4,7 @@
  */
 import { platform } from '@/platform'
 import { ROUTES } from '@/router'
+import { moneyText } from '@/utils/money'
 import { goPath } from '@/utils/pageBehaviour'
 import { QUERY_KEY } from '@/utils/storageKeys'
 
@@ -42,8 +43,7 @@ export const writePackageQuery = (query: PackageQuery) =>
   })
 
 /**
- * A price in whole yuan with its ".00" (199 → "199.00"). A price with cents keeps them
- * (99.5 → "99.50") instead of reading "99.5.00"; a missing price reads "0.00".
+ * A price with two decimals (199 → "199.00", 99.5 → "99.50"); a missing price reads "0.00".
  */
 export function yuan(value: unknown): string {
   const n =
@@ -53,5 +53,5 @@ export function yuan(value: unknown): string {
         ? Number(value)
         : 0
   if (!Number.isFinite(n)) return '0.00'
-  return Number.isInteger(n) ? `${n}.00` : n.toFixed(2)
+  return moneyText(n)
 }

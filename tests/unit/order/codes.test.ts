@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
+  ORDER_STATE,
+  orderStateOf,
+  REFUND_STATE,
+  refundStateOf,
   AFTER_SALE_RADIO,
   AFTER_SALE_TYPE,
   GOODS_STATE_TEXTS,
@@ -233,5 +237,21 @@ describe('money', () => {
     [0, '0.00'],
   ])('%j is written %s', (value, text) => {
     expect(twoDecimals(value)).toBe(text)
+  })
+})
+
+describe('reading a code field as a named state', () => {
+  it.each([
+    [0, ORDER_STATE.awaitingPayment, REFUND_STATE.applied],
+    ['2', ORDER_STATE.shipped, REFUND_STATE.refunding],
+    [6, ORDER_STATE.void, REFUND_STATE.revoked],
+    [8, undefined, REFUND_STATE.refundRefused],
+    [9, undefined, undefined],
+    [1.5, undefined, undefined],
+    ['', undefined, undefined],
+    [null, undefined, undefined],
+  ])('%j is order state %j and refund state %j', (value, order, refund) => {
+    expect(orderStateOf(value)).toBe(order)
+    expect(refundStateOf(value)).toBe(refund)
   })
 })
