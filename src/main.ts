@@ -1,6 +1,7 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
+import './styles/font.css'
 import { installBrowserPlatform, platform } from '@/platform'
 import type { BrowserPaymentOptions } from '@/platform/payment'
 import { APP_SETTINGS, ENTRY_PAGE } from '@/router/pageTable'
