@@ -5,6 +5,7 @@ import './styles/font.css'
 import { installBrowserPlatform, platform } from '@/platform'
 import type { BrowserPaymentOptions } from '@/platform/payment'
 import { APP_SETTINGS, ENTRY_PAGE } from '@/router/pageTable'
+import { firstScreenDrawn } from '@/router/firstScreen'
 import { preparePages, providePage } from '@/router/pages'
 import { browserHistory } from '@/router/history'
 import { createRouter, installRouter, startRouter } from '@/router'
@@ -14,7 +15,7 @@ import { useUserStore } from '@/store/modules/user'
 import { installDecimalMath } from '@/utils/decimalMath'
 import mixin from '@/utils/mixin'
 import { logFailure } from '@/utils/log'
-import { setupHttp } from '@/utils/request'
+import { holdClientUntil, setupHttp } from '@/utils/request'
 import { createAppLifecycle } from '@/app/lifecycle'
 import { demoHooks, e2eHooks } from '@/config'
 // The entry page comes with the app itself: every start shows it first, and a chunk of its own
@@ -48,6 +49,8 @@ const loadNavBar = () => import('@/components/navbar/index.vue')
 app.component('NavBar', defineAsyncComponent(loadNavBar))
 const user = useUserStore(store)
 setupHttp({ token: () => user.get_token, signOut: () => user.LoginOut() })
+// The home's first requests wait for its first frame instead of loading the client before it.
+holdClientUntil(firstScreenDrawn())
 app.mount('#app')
 
 const lifecycle = createAppLifecycle()

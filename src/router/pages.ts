@@ -1,5 +1,5 @@
 import { defineComponent, h, type Component } from 'vue'
-import { platform } from '@/platform'
+import { afterNextFrame } from './firstScreen'
 import { findRoute } from './pageTable'
 
 const pageFiles = () => import('./pageFiles')
@@ -30,12 +30,10 @@ export function providePage(route: string, component: Component) {
  * request and evaluation do not delay the first screen.
  */
 export function preparePages() {
-  requestAnimationFrame(() =>
-    platform.timers.setTimeout(() => {
-      // A failure here shows again, and is told, when the first page is opened.
-      pageFiles().catch(() => undefined)
-    }, 0),
-  )
+  afterNextFrame(() => {
+    // A failure here shows again, and is told, when the first page is opened.
+    pageFiles().catch(() => undefined)
+  })
 }
 
 export async function loadPage(route: string): Promise<Component> {
