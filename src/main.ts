@@ -13,7 +13,7 @@ import { startAddress } from '@/router/outsideLink'
 import { createStore } from '@/store'
 import { useUserStore } from '@/store/modules/user'
 import { installDecimalMath } from '@/utils/decimalMath'
-import mixin from '@/utils/mixin'
+import { pageBehaviour } from '@/utils/mixin'
 import { logFailure } from '@/utils/log'
 import { holdClientUntil, setupHttp } from '@/utils/request'
 import { createAppLifecycle } from '@/app/lifecycle'
@@ -42,7 +42,7 @@ const store = createStore()
 installDecimalMath()
 const app = createApp(App)
 app.use(store)
-app.mixin(mixin)
+app.use(pageBehaviour)
 // The page header comes with the first page that draws it (the tabs have none), or shortly
 // after the first screen, whichever is first.
 const loadNavBar = () => import('@/components/navbar/index.vue')
