@@ -286,4 +286,11 @@ describe('phone binding after WeChat sign-in (pages/login/binding3)', () => {
     await p.back()
     expect(s.routes()).toEqual(['pages/index/index', 'pages/login/index2'])
   })
+  it('the form reset the shell may start (no control does) empties what was typed', async () => {
+    const p = await mountBinding()
+    await p.type('phone', '13612345678')
+    ;(p.w.vm as unknown as { resetLoginForm(): void }).resetLoginForm()
+    await flushPromises()
+    expect(p.value('phone')).toBe('')
+  })
 })
