@@ -1,0 +1,2 @@
+export { default as VirtualRows } from './VirtualRows.vue'
+export { provideScrollElement } from './scrollElement'
