@@ -9,6 +9,8 @@
 //   (with long lists every frame shows rows never seen: the worst case);
 // - next page: ms from the end of the next page's reply to the first frame after it was drawn.
 // The numbers move with the machine's load: compare runs made one after the other.
+// BENCH_SHOTS=folder also takes screenshots of each list; BENCH_PROFILE=1 prints where a fling's
+// time goes.
 import { build, preview } from 'vite'
 import { chromium } from 'playwright-core'
 
@@ -169,7 +171,33 @@ async function scrollDown({ scroller, frames, step }) {
   return deltas
 }
 
-async function measure(browser, base, list, samples, count) {
+/**
+ * With BENCH_SHOTS=folder: the list at its top and 1500 px down (scrolled there as a finger
+ * would, 150 px a frame), to compare two builds.
+ */
+async function screenshots(page, list, prefix) {
+  const to = (top) =>
+    page.evaluate(
+      async ({ scroller, top }) => {
+        const host = document.querySelector('.page-host:not(.page-host--hidden)')
+        const el = scroller ? host.querySelector(scroller) : host
+        while (Math.abs(el.scrollTop - top) > 1) {
+          el.scrollTop +=
+            Math.sign(top - el.scrollTop) * Math.min(150, Math.abs(top - el.scrollTop))
+          await new Promise((r) => requestAnimationFrame(r))
+        }
+      },
+      { scroller: list.scroller, top },
+    )
+  await page.screenshot({ path: `${prefix}-top.png` })
+  await to(1500)
+  await page.waitForTimeout(800)
+  await page.screenshot({ path: `${prefix}-down.png` })
+  await to(0)
+  await page.waitForTimeout(800)
+}
+
+async function measure(browser, base, list, samples, count, name) {
   const { context, page } = await signedInPage(browser, base)
   try {
     const cdp = await context.newCDPSession(page)
@@ -196,6 +224,8 @@ async function measure(browser, base, list, samples, count) {
       polling: 500,
     })
     await page.waitForTimeout(1500)
+    if (process.env.BENCH_SHOTS)
+      await screenshots(page, list, `${process.env.BENCH_SHOTS}/${name}-${count}`)
     if (process.env.BENCH_PROFILE) {
       await cdp.send('Profiler.enable')
       await cdp.send('Profiler.start')
@@ -293,7 +323,7 @@ try {
     if (!list) throw new Error(`no list ${name}: one of ${Object.keys(LISTS).join(', ')}`)
     const samples = await demoRows(browser, base, list)
     for (const count of SIZES) {
-      const r = await measure(browser, base, list, samples, count)
+      const r = await measure(browser, base, list, samples, count, name)
       console.log(
         `${name.padEnd(10)} ${String(count).padStart(5)}  ${ms(r.first).padStart(10)}  ${String(r.fling).padStart(5)}  ${String(r.slow).padStart(9)}  ${ms(r.worst).padStart(11)}  ${ms(r.next).padStart(9)}  ${String(r.drawn).padStart(10)}`,
       )
