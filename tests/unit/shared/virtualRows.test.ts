@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component, type PropType } from 'vue'
 import { VirtualRows as Rows } from '@/components/virtualList'
+import { rowStarts, rowWindow } from '@/components/virtualList/rowWindow'
 import ScrollArea from '@/pages/my/components/ScrollArea.vue'
 import MyFans from '@/pages/my/myFans.vue'
 import { RETRY_TEXT } from '@/components/pagedList'
@@ -250,5 +251,37 @@ describe('a paged list drawn near the screen', () => {
     await flushPromises()
     expect(pagesAsked()).toEqual(['2:1', '3:1', '3:2', '3:2'])
     expect(wrapper.find('.paged-list-retry').exists()).toBe(false)
+  })
+})
+
+describe('the rows drawn for a part of the list', () => {
+  // five rows of 100 px: starts 0, 100, 200, 300, 400 and the end at 500
+  const five = rowStarts(5, () => 100)
+
+  it.each([
+    ['the top of the list', 0, 250, 0, { first: 0, last: 2 }],
+    ['one row exactly', 100, 100, 0, { first: 1, last: 1 }],
+    ['two rows cut, one more on either side', 150, 100, 1, { first: 0, last: 3 }],
+    ['the end, the overscan cut at the last row', 450, 300, 2, { first: 2, last: 4 }],
+    ['past the end: the last row', 600, 100, 0, { first: 4, last: 4 }],
+    ['a list still below the screen: none', -200, 100, 0, { first: 0, last: -1 }],
+    ['a list still below the screen: its overscan', -200, 100, 3, { first: 0, last: 2 }],
+  ])('%s', (_name, top, height, overscan, drawn) => {
+    expect(rowWindow(five, top, height, overscan)).toEqual(drawn)
+  })
+
+  it('draws nothing of an empty list', () => {
+    expect(
+      rowWindow(
+        rowStarts(0, () => 100),
+        0,
+        300,
+        3,
+      ),
+    ).toEqual({ first: 0, last: -1 })
+  })
+
+  it('adds up rows of different heights', () => {
+    expect([...rowStarts(3, (i) => [50, 200, 30][i])]).toEqual([0, 50, 250, 280])
   })
 })
