@@ -168,6 +168,13 @@ async function scrollDown({ scroller, frames, step }) {
     const remaining = el.scrollHeight - el.clientHeight - el.scrollTop
     if (remaining > 0) el.scrollTop += step ?? Math.max(remaining / (frames - f), 1)
   }
+  // Rows measured on the way may have lengthened the list: on to its end, as a finger would.
+  for (let f = 0; !step && f < 60; f++) {
+    const remaining = el.scrollHeight - el.clientHeight - el.scrollTop
+    if (remaining <= 1) break
+    el.scrollTop += remaining
+    await new Promise((r) => requestAnimationFrame(r))
+  }
   return deltas
 }
 
