@@ -170,13 +170,21 @@ export interface BackendOptions {
   obsSecretKey?: string
   /** The bucket the form must name; unchecked when absent. */
   obsBucket?: string
+  /**
+   * How an override's `delayMs` is waited out: Node's timers unless given. In-process tests pass
+   * the app's platform timers, so fake time drives the delay and the end of a test ends it.
+   */
+  sleep?: (ms: number) => Promise<void>
 }
+
+const nodeSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export function createBackend(
   areaList: AreaDef<never>[] = defaultAreas,
   options: BackendOptions = {},
 ): Backend {
   const core = createCore()
+  const sleep = options.sleep ?? nodeSleep
   const list = areaList as unknown as AreaDef<unknown>[]
   const states = new Map<string, unknown>(list.map((a) => [a.name, a.state(core)]))
   const routes: CompiledRoute[] = list.flatMap((area) =>
@@ -197,7 +205,7 @@ export function createBackend(
   }
 
   const overridden = async (o: Override): Promise<MockReply | undefined> => {
-    if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs))
+    if (o.delayMs) await sleep(o.delayMs)
     if (o.drop) return { status: 0, body: '', drop: true }
     if (o.malformed) return { status: o.status ?? 200, body: '{"code": 200, "data": ' }
     if (o.body !== undefined) return { status: o.status ?? 200, body: o.body }

@@ -1,7 +1,9 @@
 /**
  * Stand-ins for the outside 3D model and insole viewer pages. The demo backend hands out their
  * addresses on fictitious HTTPS hosts (`VIEWER_HOSTS`); the browser tests route those hosts to
- * "/mock-viewer/<kind>" on the demo server, so the in-app frames show a page.
+ * "/mock-viewer/<kind>" on the demo server, so the in-app frames show a page. Under `npm start`
+ * the dev server hands out the stand-ins on its own origin instead (`ownOriginViewers`), and a
+ * service worker of the dev server fetches the storage host's pictures from it (`hostsWorker`).
  */
 export const VIEWER_PATH = '/mock-viewer/'
 
@@ -26,7 +28,34 @@ export function viewerPage(kind: ViewerKind): string {
 <script>document.getElementById('where').textContent = decodeURIComponent(location.hash)</script></body></html>`
 }
 
+/** The kind of "/mock-viewer/<kind>" and of any path under it (the model viewer's "/mobile/"). */
 export const viewerKindOfPath = (pathname: string): ViewerKind | undefined => {
-  const kind = pathname.slice(VIEWER_PATH.length)
+  const kind = pathname.slice(VIEWER_PATH.length).split('/')[0]
   return kind === 'model' || kind === 'insole' ? kind : undefined
 }
+
+/** A reply's text with the viewer hosts' addresses moved to the stand-ins on `origin`. */
+export function ownOriginViewers(text: string, origin: string): string {
+  let out = text
+  for (const kind of Object.keys(VIEWER_HOSTS) as ViewerKind[])
+    out = out.replaceAll(`https://${VIEWER_HOSTS[kind]}`, `${origin}${VIEWER_PATH}${kind}`)
+  return out
+}
+
+/** The storage host of the demo's HTTPS pictures (finding pictures, licences). */
+export const PICTURE_HOST = 'obs.podexa.example'
+export const HOSTS_WORKER_PATH = '/mock-demo-hosts-worker.js'
+
+/**
+ * The dev server's service worker: a picture the page asks of the storage host is fetched from
+ * the demo server's "/mock-obs/" instead; every other request goes on untouched. (A frame's own
+ * page load passes no worker of the app, hence `ownOriginViewers` for the viewers.)
+ */
+export const hostsWorker = () => `self.addEventListener('install', () => self.skipWaiting())
+self.addEventListener('activate', (e) => e.waitUntil(self.clients.claim()))
+self.addEventListener('fetch', (e) => {
+  const url = new URL(e.request.url)
+  if (url.protocol === 'https:' && url.hostname === ${JSON.stringify(PICTURE_HOST)})
+    e.respondWith(fetch('/mock-obs' + url.pathname))
+})
+`

@@ -13,6 +13,9 @@
  * - POST /__mock/obs: the object-storage forms received
  *
  * It also serves the stand-in model and insole viewer pages under "/mock-viewer/" (mock/viewer.ts).
+ * The dev server (`npm start`) hands those out on its own origin instead of the fictitious viewer
+ * hosts, and registers a service worker that takes the storage host's pictures from the demo
+ * server, since a browser there reaches no fictitious host (the browser tests route them).
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Plugin, PreviewServer, ViteDevServer } from 'vite'
@@ -28,7 +31,15 @@ import {
 import { parseMultipart } from './multipart'
 import { DEMO_PHONE } from './fixtures/users'
 import { FILES_PATH, type UploadState } from './handlers/upload'
-import { VIEWER_PATH, viewerKindOfPath, viewerPage } from './viewer'
+import {
+  HOSTS_WORKER_PATH,
+  hostsWorker,
+  ownOriginViewers,
+  VIEWER_PATH,
+  viewerKindOfPath,
+  viewerPage,
+} from './viewer'
+import { demoPicture } from './pictures'
 
 export const SOCKET_PATH = '/prod-api/websocket/message/1'
 
@@ -104,11 +115,19 @@ export function toMockRequest(req: IncomingMessage, url: URL, raw: Buffer): Mock
   return mreq
 }
 
-export function mockMiddleware(holder: Holder) {
+const originOf = (req: IncomingMessage) =>
+  `${'encrypted' in req.socket && req.socket.encrypted ? 'https' : 'http'}://${req.headers.host}`
+
+/** `devServer`: the replies name the viewers on this server, and the hosts' worker is served. */
+export function mockMiddleware(holder: Holder, { devServer = false } = {}) {
   return async (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
     try {
       if (url.pathname.startsWith('/__mock/')) return await control(holder, url, req, res)
+      if (devServer && url.pathname === HOSTS_WORKER_PATH) {
+        res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' })
+        return res.end(hostsWorker())
+      }
       const viewer = url.pathname.startsWith(VIEWER_PATH) && viewerKindOfPath(url.pathname)
       if (viewer) {
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
@@ -121,7 +140,7 @@ export function mockMiddleware(holder: Holder) {
           res.writeHead(200, { 'content-type': stored.type })
           return res.end(Buffer.from(stored.data))
         }
-        // The fixtures' pictures: drawn on the fly so the demo needs no picture files.
+        // The fixtures' pictures: drawn on the fly (mock/pictures.ts), so the demo needs no files.
         const name = decodeURIComponent(url.pathname.split('/').pop() ?? '').replace(/\.\w+$/, '')
         res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
         return res.end(demoPicture(name))
@@ -151,7 +170,8 @@ export function mockMiddleware(holder: Holder) {
         req.socket.destroy()
         return
       }
-      send(res, out.status, out.body, out.headers)
+      const body = typeof out.body === 'string' ? out.body : JSON.stringify(out.body)
+      send(res, out.status, devServer ? ownOriginViewers(body, originOf(req)) : body, out.headers)
     } catch (e) {
       console.error('[mock]', e instanceof Error ? e.message : e)
       send(res, 500, { code: 500, msg: '系统错误' })
@@ -189,8 +209,8 @@ async function control(holder: Holder, url: URL, req: IncomingMessage, res: Serv
   }
 }
 
-function attach(server: ViteDevServer | PreviewServer, holder: Holder) {
-  server.middlewares.use(mockMiddleware(holder))
+function attach(server: ViteDevServer | PreviewServer, holder: Holder, devServer: boolean) {
+  server.middlewares.use(mockMiddleware(holder, { devServer }))
   const http = server.httpServer
   if (!http) return
   const wss = new WebSocketServer({ noServer: true })
@@ -232,15 +252,20 @@ export function mockBackendPlugin(): Plugin {
       }
       holder.state = createMockServerState(holder.options)
     },
-    configureServer: (server) => attach(server, holder),
-    configurePreviewServer: (server) => attach(server, holder),
+    configureServer: (server) => attach(server, holder, true),
+    configurePreviewServer: (server) => attach(server, holder, false),
+    transformIndexHtml(html, ctx) {
+      if (!ctx.server) return html
+      return {
+        html,
+        tags: [
+          {
+            tag: 'script',
+            children: `navigator.serviceWorker?.register(${JSON.stringify(HOSTS_WORKER_PATH)})`,
+            injectTo: 'head',
+          },
+        ],
+      }
+    },
   }
-}
-
-function demoPicture(name: string): string {
-  let hash = 0
-  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
-  const hue = hash % 360
-  const label = name.replace(/[<>&"']/g, '').slice(0, 16)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="hsl(${hue},55%,82%)"/><text x="200" y="210" font-size="36" text-anchor="middle" fill="hsl(${hue},45%,30%)" font-family="sans-serif">${label}</text></svg>`
 }

@@ -113,7 +113,13 @@ export const obsTimeout: string = import.meta.env.VITE_OBS_TIMEOUT ?? ''
 
 /** The storage settings, with the demo bucket on this origin where none is given. */
 export function buildObsSettings(
-  values: { bucketName: string; accessKeyId: string; secretKey: string; endPoint: string; timeout: string },
+  values: {
+    bucketName: string
+    accessKeyId: string
+    secretKey: string
+    endPoint: string
+    timeout: string
+  },
   here = origin(),
 ): ObsSettings {
   return {
@@ -174,6 +180,12 @@ export const storeLinks = { android: androidStoreUrl, ios: iosStoreUrl }
  * browser tests): on in the dev server and the browser-test build, compiled away elsewhere.
  */
 export const demoHooks: boolean = import.meta.env.DEV || import.meta.env.VITE_E2E === '1'
+
+/**
+ * The in-app web view also frames pages on the app's own origin: the demo server's stand-in
+ * model and insole viewers. Demo builds only; elsewhere a frame needs an https address.
+ */
+export const frameOwnOrigin: boolean = demoHooks
 
 /** Handles that the browser tests drive (the store, the router): the browser-test build only. */
 export const e2eHooks: boolean = import.meta.env.VITE_E2E === '1'

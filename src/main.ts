@@ -12,6 +12,7 @@ import { createStore } from '@/store'
 import { useUserStore } from '@/store/modules/user'
 import { installDecimalMath } from '@/utils/decimalMath'
 import mixin from '@/utils/mixin'
+import { logFailure } from '@/utils/log'
 import { setupHttp } from '@/utils/request'
 import { createAppLifecycle } from '@/app/lifecycle'
 import { demoHooks, e2eHooks } from '@/config'
@@ -55,9 +56,13 @@ platform.app.onHide(() => lifecycle.onHide())
 // Browser tests drive the router directly where no page links there yet.
 if (e2eHooks) Object.assign(globalThis, { __podexaRouter: router })
 
-void startRouter(router, firstPage).then(() => {
-  lifecycle.onLaunch()
-  lifecycle.onShow()
-  preparePages()
-  platform.timers.setTimeout(() => void loadNavBar(), 1000)
-})
+startRouter(router, firstPage)
+  .then(() => {
+    lifecycle.onLaunch()
+    lifecycle.onShow()
+    preparePages()
+    platform.timers.setTimeout(() => {
+      loadNavBar().catch(logFailure('nav bar'))
+    }, 1000)
+  })
+  .catch(logFailure('start'))

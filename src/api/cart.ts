@@ -1,12 +1,7 @@
-/**
- * Backend calls: the shopping cart, goods details, SKUs and stock, and the service promises of
- * product pages (`api/cart`, 10 functions in the unit's order). Several paths lie
- * under "/mini/user/examine" although they concern goods.
- */
+// Several paths lie under "/mini/user/examine" although they concern goods.
 import { http, pathValue, type ApiReply, type PagedReply, type CallOptions } from '@/utils/request'
 import type { Id } from './examine'
 
-/** One line of the cart (`CartLine`), as the backend sends it. */
 export interface CartLine {
   id: number
   skuId: number
@@ -20,7 +15,6 @@ export interface CartLine {
   goodsCategoryId: number
 }
 
-/** One SKU of a goods item. */
 export interface GoodsSku {
   id: number
   spuId: number
@@ -32,7 +26,6 @@ export interface GoodsSku {
   goodsCategoryId: number
 }
 
-/** One goods item (`GoodsDetail`). */
 export interface GoodsDetail {
   id: number
   name: string
@@ -43,7 +36,6 @@ export interface GoodsDetail {
   salePrice: number
   originPrice: number
   sellingPrice: number
-  /** Rich text (HTML). */
   description: string
   videoUrl: string
   goodsType: number
@@ -58,7 +50,6 @@ export interface SecurityInfo {
   safeguards: { name: string; icon: string; content: string }[]
 }
 
-/** `{id, num}`: the new quantity of a cart line. */
 export interface CartQuantity {
   id: Id
   num: number
@@ -88,7 +79,6 @@ export const securityInfoApi = (
   call: CallOptions = {},
 ): Promise<ApiReply<SecurityInfo>> => http.get('/mini/user/examine', { params, ...call })
 
-/** The SKU list of one goods item (`data`). */
 export const goodsInfoApi = (
   params: Record<string, unknown>,
   call: CallOptions = {},

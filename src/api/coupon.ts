@@ -1,12 +1,6 @@
-/**
- * Backend calls: coupons offered, claimed, owned, of an activity, counted and given after a
- * payment, the free report of a check object and the order-notice lookup of the home tab
- * (`api/coupon`, 10 functions in the unit's order).
- */
 import { http, pathValue, type ApiReply, type PagedReply, type CallOptions } from '@/utils/request'
 import type { Id } from './examine'
 
-/** A coupon (`CouponRecord`). */
 export interface CouponRecord {
   id: number
   name: string
@@ -20,21 +14,18 @@ export interface CouponRecord {
   radio?: boolean
 }
 
-/** A coupon offered on the home tab for claiming (`ClaimableCoupon`). */
 export interface ClaimableCoupon {
   id: number
   name: string
   deductionAmount: number
 }
 
-/** One tab of the package checkout's coupon pop-up (`CouponActivityTab`). */
 export interface CouponActivityTab {
   activityId: number
   activityName: string
   couponList: CouponRecord[]
 }
 
-/** The coupon counts of the wallet tabs (`CouponCounts`). */
 export interface CouponCounts {
   unUsedNum: number
   usedNum: number
@@ -61,7 +52,6 @@ export type PayGiftQuery = {
 
 export interface FreeReport {
   objectId: number
-  /** The free examination's video; absent when there is none. */
   footVideo?: string
   createdTime: string
 }
@@ -83,7 +73,6 @@ export const getDisCountList = (call: CallOptions = {}): Promise<ApiReply<Claima
 export const getDisCount = (data: { idList: Id[] }, call: CallOptions = {}): Promise<ApiReply> =>
   http.post('/mini/coupon/receive', data, call)
 
-/** The package checkout reads `data`, the mall goods order and the settlement page `rows`. */
 export const myDisCountList = (
   data: CouponQuery = {},
   call: CallOptions = {},

@@ -1,14 +1,9 @@
-/**
- * DEMO ONLY: calls that only the demo backend answers, made by the dev server and the
- * browser-test build (`demoHooks` of the settings); a production build has no caller of them.
- */
+// Demo only: calls that only the demo backend answers; a production build has no caller of them.
 import { payReference, type PayRequest } from '@/platform/payment'
 import { http, type ApiReply, type CallOptions } from '@/utils/request'
 
-/**
- * Stands in for the payment provider's notice to the backend: the demo cashier's success for a
- * payment request, named by its reference (the WeChat prepay id or the Alipay trade number).
- */
+// Stands in for the payment provider's notice: the demo cashier's success, named by the
+// payment's reference (the WeChat prepay id or the Alipay trade number).
 export const demoPaymentArrivedAPI = (
   request: PayRequest,
   call: CallOptions = {},

@@ -1,8 +1,3 @@
-/**
- * Backend calls: check objects, reports, tips, the visit log, redemptions, and the order and
- * payment requests of the checkout pages (`api/examine`, 27 functions in the unit's
- * order). Each function returns the pending reply; callers test `code`.
- */
 import type { WechatPayData } from '@/platform/payment'
 import { http, pathValue, type ApiReply, type CallOptions, type PagedReply } from '@/utils/request'
 
@@ -55,7 +50,6 @@ export type CheckObjectQuery = {
   type?: Id
 }
 
-/** One finding of a report (`reportInfo`). */
 export interface ReportInfo {
   title: string
   imgUrl: string
@@ -72,7 +66,6 @@ export interface RecommendedPackage {
   salePrice: number
 }
 
-/** One report (`examReport`). */
 export interface ExamReport {
   id: number
   /** 1 foot shape (bare feet), 2 foot stress (foam box). */
@@ -114,12 +107,7 @@ export interface ExamReport {
   reportZyhId: number | ''
 }
 
-/**
- * An order-creation body of the checkout pages. The three checkouts send different fields
- * (`PackageOrderBody` of the package checkout, `GoodsOrderBody` of the goods checkout,
- * `MallGoodsOrderBody` of the shop checkout); this names them all, each optional where a checkout
- * leaves it out.
- */
+/** The three checkouts send different fields; each is optional where a checkout leaves it out. */
 export interface OrderBody {
   consignee: string
   consigneeAddress: string
@@ -149,7 +137,6 @@ export interface OrderBody {
   skuBuyVos?: unknown[]
 }
 
-/** WeChat Pay in-app payment data (`data` of a WeChat `PayAnswer`). */
 export type { WechatPayData }
 
 /** The reply of every order call: payment data plus the order's `orderId`, `orderBill`, `packageId`. */
@@ -160,7 +147,6 @@ export interface VisitRecord {
   place: number
 }
 
-/** The purchase redemption form (`PurchaseRedemptionBody`). */
 export interface PurchaseRedemptionBody {
   nickname: string
   age: string | null

@@ -1,8 +1,4 @@
-/**
- * api/h5: the two web pages for joining a sales team. Four paths lie under
- * "/backend"; `getCode` asks the path of `getCode2API` (api/oauth) and `getAgreement` the
- * clause path with type 5 fixed.
- */
+// Four paths lie under "/backend"; `getCode` asks the path of `getCode2API` (api/oauth).
 import { http, pathValue, type ApiReply, type CallOptions } from '@/utils/request'
 import type { ClauseText } from './my'
 
@@ -21,7 +17,6 @@ export interface NewUserBody {
 /** The open-link request takes an open record; the page sends none. */
 export type OpenLinkQuery = Record<string, unknown>
 
-/** The join form. */
 export interface TeamJoinRequest {
   realName: string
   telephone: string

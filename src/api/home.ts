@@ -1,15 +1,11 @@
-/**
- * api/home: banners, articles with comments and likes, and the service-package
- * lists of the package pages. Seven paths are spelled "/mini/honme/" by the backend and the
- * article list path ends in a capital "List"; both stand exactly so.
- */
+// Seven paths are spelled "/mini/honme/" by the backend and the article list path ends in a
+// capital "List"; both stand exactly so.
 import { http, pathValue, type ApiReply, type CallOptions, type PagedReply } from '@/utils/request'
 import type { ServicePackage } from './mall'
 import type { OrderRecord } from './order'
 
 type Id = number | string
 
-/** A banner row. */
 export interface HomeBanner {
   id: number
   imgUrl: string
@@ -57,7 +53,6 @@ export interface GoodsContentQuery {
   goodsType: Id
 }
 
-/** The package summary for a check object and a goods type. */
 export interface GoodsContent {
   id: number
   objectId: number
@@ -86,7 +81,6 @@ export interface PackageTypeRow {
   packageTypeName: string
 }
 
-/** A comment, a preview reply or a row of a full reply list. */
 export interface ArticleComment {
   id: number
   introduceId: number
@@ -178,7 +172,6 @@ export const reqGoodsContent = (query: GoodsContentQuery, call: CallOptions = {}
     call,
   )
 
-/** What a people type and a package type hold, for the custom package picker. */
 export interface PackageSelectionQuery {
   consumerType: Id
   packageType: Id

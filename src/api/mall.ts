@@ -1,11 +1,6 @@
-/**
- * Backend calls: the package and goods lists of the shop tab (`api/mall`, 5 GET
- * functions in the unit's order).
- */
 import { http, type ApiReply, type CallOptions } from '@/utils/request'
 import type { Id } from './examine'
 
-/** A service package (`ServicePackage`). */
 export interface ServicePackage {
   id: number
   name: string
@@ -20,7 +15,6 @@ export interface ServicePackage {
   /** `ConsumerType` code, 101 to 106. */
   consumerType: number
   consumerName: string
-  /** `PackageTypeCode`. */
   packageType: number
   packageTypeName: string
   safeguardList: { name: string; icon: string }[]
@@ -38,7 +32,6 @@ export interface ConsumerTypeRow {
   type: number
 }
 
-/** A goods row of the shop lists. */
 export interface GoodsListRow {
   id: number
   goodsName: string

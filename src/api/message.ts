@@ -1,15 +1,10 @@
-/**
- * api/message: the message centre. Message kinds are the shared codes
- * TRANSACTION 0, NOTICE 1 and COMMENT 2. Marking read is done by GET requests.
- */
+// Marking read is done by GET requests.
 import { http, pathValue, type ApiReply, type PagedReply, type CallOptions } from '@/utils/request'
 
 type Id = number | string
 
-/** A message row. */
 export interface MessageEntry {
   id: number
-  /** 0 transaction, 1 notice, 2 comment. */
   type: number
   /** 0 unread, 1 read. */
   ifRead: number

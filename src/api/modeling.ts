@@ -1,7 +1,3 @@
-/**
- * Backend calls: bought examination services, the report archive, report deletion and the 3D
- * modelling requests (`api/modeling`, 15 functions in the unit's order).
- */
 import { http, pathValue, type ApiReply, type PagedReply, type CallOptions } from '@/utils/request'
 import type { CheckObject, ExamReport, Id, ServiceState } from './examine'
 
@@ -20,7 +16,6 @@ export interface ServiceInfo {
   payStatus: number
   consumerName: string
   consumerType: number
-  /** 1 "待使用", 2 "已使用", 9 "已失效". */
   serviceStatus: number
   /** A `PackageTypeCode`: decides the detection kind. */
   examineType: number
@@ -52,7 +47,6 @@ export type ServiceListQuery = {
   serviceType?: Id
 }
 
-/** One report row of the archive (`examRecord`). */
 export interface ExamRecord {
   id: number
   type: number
@@ -70,7 +64,6 @@ export interface ExamRecord {
   examineName: string
 }
 
-/** The report archive of one check object (`objectArchive`). */
 export interface ObjectArchive {
   gender: number
   age: number
@@ -92,7 +85,6 @@ export interface ObjectStateQuery {
   type: Id
 }
 
-/** The photo modelling request (`modelingImagesBody`). */
 export interface ModelingImagesBody {
   imagesList: string[]
   label: number

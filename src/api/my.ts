@@ -1,8 +1,6 @@
-/**
- * api/my: the user-centre requests. `integralListApi` and `giftListApi` ask the
- * same path, without and with paging parameters; `orderCountApi` is a POST that only reads;
- * the feedback text of `addfeedBackApi` travels in the query text of a POST with no body.
- */
+// `integralListApi` and `giftListApi` ask the same path, without and with paging parameters;
+// `orderCountApi` is a POST that only reads; the feedback text of `addfeedBackApi` travels in the
+// query text of a POST with no body.
 import { http, pathValue, type ApiReply, type PagedReply, type CallOptions } from '@/utils/request'
 import type { ExamReport } from './examine'
 
@@ -15,14 +13,12 @@ export interface PageQuery {
   total?: number
 }
 
-/** Customer-service contacts. */
 export interface CustomerContacts {
   /** The customer-service QR picture. */
   code: string
   customerServices: { phoneNum: string }[]
 }
 
-/** A points ledger row. */
 export interface IntegralEntry {
   id: number
   createdTime: string
@@ -38,7 +34,6 @@ export interface IntegralQuery extends PageQuery {
   type?: number
 }
 
-/** The body of a points exchange. */
 export interface PointsExchangeBody {
   objectId: Id
   /** The gift's id. */
@@ -47,7 +42,6 @@ export interface PointsExchangeBody {
   type: number
 }
 
-/** A gift of the points mall. */
 export interface PointsGift {
   id: number
   giftImg: string
@@ -66,7 +60,6 @@ export interface InviteCounts {
   yesterdayNum: number | null
 }
 
-/** An invited user. */
 export interface FanEntry {
   id: number
   headImg: string
@@ -145,7 +138,6 @@ export const generateCodeApi = (_ignored?: unknown, call: CallOptions = {}) =>
 export const generateCode2Api = (_ignored?: unknown, call: CallOptions = {}) =>
   http.get<ApiReply<string>>('/mini/user/info/generate/code', call)
 
-/** Clause types: 1 privacy policy, 2 service terms, 4 user agreement, 5 promotion agreement. */
 export const getPrivacyAgreement = (type: number | string, call: CallOptions = {}) =>
   http.get<ApiReply<ClauseText>>('/mini/sys/clause?type=' + pathValue(type), call)
 

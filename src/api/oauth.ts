@@ -1,8 +1,3 @@
-/**
- * Backend calls `api/oauth`: sign-in and registration requests that need no
- * signed-in user, and the clause text. Each function fixes method, path and argument form and
- * returns the pending reply without awaiting it.
- */
 import { http, pathValue, type ApiReply, type CallOptions } from '@/utils/request'
 
 /** The sign-in, registration and code replies: `token`, `uuid`, `flag`, `threeLoginUuid`, `frequency` at the top level. */
@@ -25,7 +20,6 @@ export interface RegisterForm {
   [field: string]: unknown
 }
 
-/** Binding a phone to a pending outside identity. */
 export interface BindingForm {
   phone: string
   code: string
@@ -37,40 +31,34 @@ export interface BindingForm {
   [field: string]: unknown
 }
 
-/** A clause: `context` is its rich text. */
 export interface ClauseRecord {
   context?: string
   type?: number
   [field: string]: unknown
 }
 
-/** Clause types: 1 privacy policy, 2 service terms, 4 user agreement, 5 promotion agreement. */
 export type ClauseType = 1 | 2 | 4 | 5 | number
 
-/** GET "/oauth/get/code", query: the record. */
 export const oauthCodeApi = (data: CodeQuery, call: CallOptions = {}) =>
   http.get<LoginReply>('/oauth/get/code', { params: { ...data }, ...call })
 
-/** GET "/mini/sys/clause?type=" + type. */
 export const reqcClauseInfo = (type: ClauseType | string, call: CallOptions = {}) =>
   http.get<ApiReply<ClauseRecord>>(`/mini/sys/clause?type=${pathValue(type)}`, call)
 
-/** POST "/oauth/phone/register", body: the registration form (same request as `registerAPI`). */
+/** The same request as `registerAPI` of `api/user`. */
 export const registerApi = (data: RegisterForm, call: CallOptions = {}) =>
   http.post<LoginReply>('/oauth/phone/register', data, call)
 
-/** GET "/oauth/analysis/phone", query {token}: the phone number behind a carrier login token (`data`). */
+/** `data`: the phone number behind a carrier login token. */
 export const analysisPhoneApi = (data: { token: string }, call: CallOptions = {}) =>
   http.get<LoginReply<string>>('/oauth/analysis/phone', { params: { ...data }, ...call })
 
-/** POST "/oauth/one/key/login", body {phone, token}; reply `token`. */
 export const oneKeyLoginApi = (data: { phone: string; token: string }, call: CallOptions = {}) =>
   http.post<LoginReply>('/oauth/one/key/login', data, call)
 
-/** POST "/oauth/callback/" + source, body {code}: `flag` 1 (+ `threeLoginUuid`) or 2 (+ `token`). */
+/** `flag` 1 (with `threeLoginUuid`) or 2 (with `token`). */
 export const callbackApi = (data: { code: string }, source: string, call: CallOptions = {}) =>
   http.post<LoginReply>(`/oauth/callback/${pathValue(source)}`, data, call)
 
-/** POST "/oauth/binding/phone", body: the binding form; reply `token`. */
 export const bindingPhoneApi = (data: BindingForm, call: CallOptions = {}) =>
   http.post<LoginReply>('/oauth/binding/phone', data, call)

@@ -1,12 +1,7 @@
-/**
- * Backend calls: the order list and the actions on an order, and the after-sale requests
- * (`api/order`, 16 functions in the unit's order). Every one is a POST, also those
- * that only read.
- */
+// Every call is a POST, also those that only read.
 import { http, pathValue, type ApiReply, type PagedReply, type CallOptions } from '@/utils/request'
 import type { Id } from './examine'
 
-/** One goods line included in a package order (`IncludedGoodsEntry`). */
 export interface IncludedGoodsEntry {
   goodsId: number
   goodsName: string
@@ -14,7 +9,6 @@ export interface IncludedGoodsEntry {
   nums: number
 }
 
-/** An order row as the order list returns it (`OrderRecord`). */
 export interface OrderRecord {
   id: number
   /** The order a row of a state-filtered list belongs to. */
@@ -22,9 +16,7 @@ export interface OrderRecord {
   orderBill: string
   /** 1 service package, 2 goods, 3 points exchange (re-test records). */
   orderType: number
-  /** `OrderState`: 0 awaiting payment, 1 paid, 2 shipped, 3 received, 4 completed, 5 closed, 6+ void. */
   status: number
-  /** `PayMethod`: 1 Alipay, 2 WeChat, 4 code redemption. */
   payMethod: number
   payTime: string
   createdTime: string
@@ -79,7 +71,6 @@ export interface OrderListBody {
   id?: Id
 }
 
-/** The logistics record of an order (`LogisticsRecord`). */
 export interface LogisticsRecord {
   expressStatus: number | ''
   /** JSON text of the tracking entries. */
@@ -92,7 +83,6 @@ export type LogisticsQuery = {
   type?: Id
 }
 
-/** The refund quote of an order (`RefundQuote`). */
 export interface RefundQuote {
   refundNum: number
   practicalPrice: number
@@ -103,7 +93,6 @@ export interface AfterSaleCause {
   reason: string
 }
 
-/** An after-sale application (`AfterSaleApplication`). */
 export interface AfterSaleApplication {
   cause: string
   imgUrlStr: string
@@ -124,7 +113,6 @@ export type AfterSaleListQuery = {
   id?: Id
 }
 
-/** An after-sale application as the backend keeps it (`AfterSaleRecord`). */
 export interface AfterSaleRecord {
   id: number
   orderId: number
@@ -132,7 +120,6 @@ export interface AfterSaleRecord {
   refundBill: string
   orderType: number
   orderStatus: number
-  /** `RefundState` 0 to 8. */
   refundStatus: number
   /** 1 return and refund, 2 refund only. */
   refundType: number
@@ -180,7 +167,6 @@ export interface RecognisedCourier {
   number: string
 }
 
-/** The return parcel (`ReturnShipment`). */
 export interface ReturnShipment {
   courierCode: string
   courierFirm: string
@@ -189,7 +175,6 @@ export interface ReturnShipment {
   goodsMode: number
 }
 
-/** A change of the delivery address of an order. */
 export interface OrderAddressChange {
   address: string
   orderId: Id
@@ -274,7 +259,6 @@ export const afterSaleListAPI = (
 export const afterSaleCancelAPI = (id: Id, call: CallOptions = {}): Promise<ApiReply> =>
   http.post(`/mini/refund/afterSale/revocation?id=${pathValue(id)}`, undefined, call)
 
-/** The courier company recognised from a tracking number. */
 export const autoNumAPI = (
   str: string,
   call: CallOptions = {},

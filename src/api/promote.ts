@@ -1,6 +1,4 @@
-/**
- * api/promote: the promoter programme. `outTeam` is the only PUT of the catalogue.
- */
+// `outTeam` is the only PUT of the catalogue.
 import config from '@/config'
 import { platform } from '@/platform'
 import {
@@ -14,7 +12,6 @@ import {
   type CallOptions,
 } from '@/utils/request'
 
-/** The promoter application. */
 export interface PromoterApplication {
   telephone: string
   code: string
@@ -27,7 +24,6 @@ export interface PromotionQuery {
   pageSize: number
 }
 
-/** A person or order the promoter brought. */
 export interface PromotionListEntry {
   id: number
   headImg: string
@@ -49,7 +45,6 @@ export interface EarningsSummary {
   tmEstimateIncome: number
 }
 
-/** A commission booking. */
 export interface EarningsEntry {
   id: number
   createdTime: string
@@ -93,11 +88,8 @@ export const earningsDetail = (query?: PromotionQuery, call: CallOptions = {}) =
     ...call,
   })
 
-/**
- * The promoter application's SMS code: a plain GET beside the HTTP client, so it carries no
- * token and passes no central reply handling. Resolves with the reply body when it is an
- * envelope (whatever its HTTP status); rejects when no reply or no envelope comes back.
- */
+// A plain GET beside the HTTP client: no token, no central reply handling. Resolves with the
+// body when it is an envelope, whatever its status; rejects when none comes back.
 export async function promoterCodeAPI(phone: string, call: CallOptions = {}): Promise<ApiReply> {
   if (endedBy(call.signal)) return never()
   const res = await platform.upload

@@ -1,13 +1,10 @@
-/**
- * api/sale: sales administration. All four are POSTs; the callers of the three
- * lists give no record, so their body is the client's empty one.
- */
+// All four are POSTs; the three lists get no record from their callers, so their body is the
+// client's empty one.
 import { http, type ApiReply, type CallOptions } from '@/utils/request'
 
 /** The lists take an open record; the pages send none. */
 export type SaleListBody = Record<string, unknown>
 
-/** A member of the sales team. */
 export interface SalesMember {
   id: number
   name: string
@@ -19,7 +16,6 @@ export interface SalesMember {
   merchantTeamNum: number
 }
 
-/** A discount template. */
 export interface DiscountTemplate {
   id: number
   templateName: string
@@ -29,7 +25,6 @@ export interface DiscountTemplate {
   discount: number
 }
 
-/** A merchant application addressed to the sales person. */
 export interface MerchantApplication {
   id: number
   name: string

@@ -1,6 +1,5 @@
 import { callLog, UnavailableError } from './unavailable'
 
-/** Saving pictures and videos to the photo album, and capturing the page as an image. */
 export interface AlbumApi {
   /** `name`: the file name where the platform asks for one (a browser download). */
   saveImage(path: string, name?: string): Promise<void>

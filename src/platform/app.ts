@@ -1,6 +1,7 @@
 /** The app's own lifecycle: foreground and background, the system back key, leaving the app. */
 export interface AppApi {
   onShow(listener: () => void): () => void
+  /** Background, close or reload (in a browser: tab hidden or page left); told once per hiding. */
   onHide(listener: () => void): () => void
   /** The system back key (Android) or the browser's back button on the first page. */
   onBackKey(listener: () => void): () => void
@@ -25,9 +26,25 @@ export function browserApp(): AppApi {
   const shows = channel()
   const hides = channel()
   const backs = channel()
+  let hidden = document.visibilityState === 'hidden'
+  const hide = () => {
+    if (hidden) return
+    hidden = true
+    hides.emit()
+  }
+  const show = () => {
+    if (!hidden) return
+    hidden = false
+    shows.emit()
+  }
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') shows.emit()
-    else hides.emit()
+    if (document.visibilityState === 'visible') show()
+    else hide()
+  })
+  window.addEventListener('pagehide', hide)
+  // A page taken back from the browser's back-forward cache comes back without a visibility change.
+  window.addEventListener('pageshow', (e) => {
+    if (e.persisted) show()
   })
   return {
     onShow: (l) => shows.add(l),

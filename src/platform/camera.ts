@@ -1,14 +1,9 @@
 import { callLog, UnavailableError } from './unavailable'
 import type { LocalFile } from './upload'
 
-/**
- * The camera: a live preview with snapshots (the capture page's pusher) and a component that
- * takes photos and records. The browser form streams from getUserMedia into a
- * `<video playsinline muted>`; a session keeps its facing across stop and start, so a page can
- * free the camera while hidden and take it up again on show.
- */
+// A session keeps its facing across stop and start, so a page can free the camera while hidden
+// and take it up again on show.
 export interface CameraSession {
-  /** The element that shows the live picture (none in tests). */
   element: HTMLVideoElement | null
   /** Whether the preview runs (its tracks are live). */
   readonly active: boolean

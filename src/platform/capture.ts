@@ -8,12 +8,8 @@ export interface ClipRect {
   height: number
 }
 
-/** Capturing what the screen shows as a picture. */
 export interface CaptureApi {
-  /**
-   * Draws `target` (an element as large as the screen) and keeps the part inside `clip`;
-   * gives the address of the PNG picture. Fails when the capture comes out blank.
-   */
+  /** Keeps the part of `target` inside `clip` as a PNG address; fails when it comes out blank. */
   capture(target: Element, clip: ClipRect): Promise<string>
   /** Starts loading what `capture` needs, so that a later capture starts at once. */
   prepare(): void
@@ -35,7 +31,9 @@ export function browserCapture(): CaptureApi {
   const library = () => import('html-to-image')
   return {
     prepare() {
-      void library().catch((e) => console.log('[capture] library', e instanceof Error ? e.message : e))
+      void library().catch((e) =>
+        console.log('[capture] library', e instanceof Error ? e.message : e),
+      )
     },
     async capture(target, clip) {
       const { toCanvas } = await library()

@@ -1,7 +1,4 @@
-/**
- * The browser's demo cashier: a bottom sheet naming the provider and the amount, with one button
- * for each outcome. Closing it (the mask or the close mark) ends the payment as a failure.
- */
+// Closing the demo cashier (the mask or the close mark) ends the payment as a failure.
 import type { PayOutcome, PayProvider } from './payment'
 
 const PROVIDER_NAMES: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }

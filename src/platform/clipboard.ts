@@ -1,4 +1,3 @@
-/** The clipboard. */
 export interface ClipboardApi {
   setText(text: string): Promise<void>
   getText(): Promise<string>

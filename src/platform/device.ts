@@ -1,16 +1,11 @@
 import { callLog } from './unavailable'
 
-/**
- * Small device services: keeping the screen on, phone calls, opening outside links or the app
- * store, the app's version and cache.
- */
 export interface DeviceApi {
   keepScreenOn(on: boolean): Promise<void>
   makePhoneCall(phoneNumber: string): void
   /** Opens an outside address (web page, app-store link) outside the app. */
   openURL(url: string): void
   appVersion(): { name: string; code: number }
-  /** Size of the app's cache in bytes. */
   cacheSize(): Promise<number>
   clearCache(): Promise<void>
   /** Moves the web page itself to an address (the web team-joining page's mini-program link). */

@@ -1,7 +1,4 @@
-/**
- * The test doubles of every facility. Tests install a fresh set before each test and script it;
- * nothing of this reaches the app's own start.
- */
+// Test doubles of every facility; nothing of this reaches the app's own start.
 import { fakeAlbum } from './album'
 import { fakeApp } from './app'
 import { fakeCamera } from './camera'
@@ -53,9 +50,21 @@ export function createFakePlatform() {
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>
 
-/** Installs a fresh set of fakes and returns them for scripting. */
+/** The timers of every set installed since the last `endFakeTimers()`. */
+const installedTimers = new Set<FakePlatform['timers']>()
+
 export function installFakePlatform(): FakePlatform {
   const fake = createFakePlatform()
   Object.assign(platform, fake)
+  installedTimers.add(fake.timers)
   return fake
+}
+
+/**
+ * Clears every pending timer of the fakes installed since the last call, so no timer of one test
+ * (a delayed reply, a sign-out's relaunch) fires inside a later one.
+ */
+export function endFakeTimers() {
+  for (const timers of installedTimers) timers.clearAll()
+  installedTimers.clear()
 }

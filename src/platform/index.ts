@@ -1,7 +1,4 @@
-/**
- * The one door to the phone. Pages and stores call `platform.<facility>`; start-up installs the
- * browser forms, tests install the fakes (`installFakePlatform` of `./fake`) and script them.
- */
+// The one door to the phone: start-up installs the browser forms, tests the fakes.
 import { browserAlbum, type AlbumApi } from './album'
 import { browserApp, type AppApi } from './app'
 import type { CameraApi } from './camera'
@@ -81,10 +78,8 @@ const CAMERA_CALLS: Record<keyof CameraApi, true> = { open: true }
 const PAYMENT_CALLS: Record<keyof PaymentApi, true> = { pay: true }
 const CAPTURE_CALLS: Record<keyof CaptureApi, true> = { capture: true, prepare: true }
 
-/** The installed facilities. Filled by `installBrowserPlatform` or `installFakePlatform`. */
 export const platform = {} as Platform
 
-/** What start-up hands to the browser forms. */
 export interface BrowserPlatformOptions {
   payment?: BrowserPaymentOptions
 }

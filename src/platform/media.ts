@@ -1,7 +1,6 @@
 import { callLog, UnavailableError } from './unavailable'
 import type { LocalFile } from './upload'
 
-/** Image and video pickers, compression and the full-screen image preview. */
 export interface ChooseImageOptions {
   count?: number
   sourceType?: ('album' | 'camera')[]
@@ -104,9 +103,9 @@ export function browserMedia(): MediaApi {
     },
     previewImage({ urls, current = 0 }) {
       // The viewer comes with its first use.
-      void import('./imagePreview').then((m) =>
-        m.showImagePreview({ images: urls, startPosition: current }),
-      )
+      import('./imagePreview')
+        .then((m) => m.showImagePreview({ images: urls, startPosition: current }))
+        .catch((e: unknown) => console.error('[media] preview unavailable', e))
     },
   }
 }

@@ -1,4 +1,3 @@
-/** Network status and its change events. */
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
 
 export interface NetworkChange {

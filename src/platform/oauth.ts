@@ -2,19 +2,11 @@ import { demoHooks } from '@/config'
 import { callLog, UnavailableError } from './unavailable'
 import type { OneKeyScreenConfig } from './oneKeyScreen'
 
-/**
- * Sign-in through outside accounts: WeChat (and QQ) OAuth on the phone, the
- * installed-app check, the WeChat mini-program grants, the platform's own one-key sign-in and
- * the carrier number-authentication plug-in (Alibaba Cloud) with its own authorisation screen.
- *
- * A browser has none of them: the stand-in says WeChat is not installed, rejects OAuth with a
- * "未安装" failure and refuses the rest (`UnavailableError`). Demo and test builds only (the dev
- * server and the browser-test build, never `npm run build`) can plant a stand-in WeChat client
- * through the local storage key `__demoWeChat` (see `demoWeChatClient`).
- */
+// A browser has none of these: the stand-in says WeChat is not installed, rejects OAuth with a
+// "未安装" failure and refuses the rest. Demo and test builds can plant a stand-in WeChat client
+// (`demoWeChatClient`).
 export type OAuthProvider = 'weixin' | 'qq'
 
-/** WeChat's identity for the installed-application check. */
 export const WECHAT_APP = { android: 'com.tencent.mm', ios: 'weixin://' } as const
 
 export interface OAuthResult {

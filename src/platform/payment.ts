@@ -1,14 +1,9 @@
 import { callLog } from './unavailable'
 
-/**
- * In-app payment through the phone's WeChat Pay and Alipay channels. One port: `pay` takes the
- * provider and the payment data of an order answer and resolves with 'success' or 'fail'; it never
- * throws. A cancelled, refused, pending or broken payment is a 'fail'.
- */
+// `pay` never throws: a cancelled, refused, pending or broken payment is a 'fail'.
 export type PayProvider = 'wxpay' | 'alipay'
 export type PayOutcome = 'success' | 'fail'
 
-/** WeChat payment data as the order calls issue it. */
 export interface WechatPayData {
   appId: string
   partnerId: string
@@ -104,10 +99,8 @@ export interface BrowserPaymentOptions {
   onDemoSuccess?: (request: PayRequest) => Promise<unknown>
 }
 
-/**
- * A browser has no WeChat Pay or Alipay: its form is a demo cashier sheet that shows the provider
- * and the amount and lets the user end the payment either way. Real payment needs the packaged app.
- */
+// A browser has no WeChat Pay or Alipay: a demo cashier sheet lets the user end the payment
+// either way. Real payment needs the packaged app.
 export function browserPayment(options: BrowserPaymentOptions = {}): PaymentApi {
   return {
     pay: (provider, data, display) =>
@@ -127,7 +120,6 @@ export function fakePayment() {
     ...log,
     /** Outcomes of the next payments, in order; 'success' when none is queued. */
     outcomes: [] as PayOutcome[],
-    /** The requests handed to the channel, in order. */
     requests: [] as PayRequest[],
     pay(provider: PayProvider, data: unknown, display?: PayDisplay) {
       return settled(async () => {

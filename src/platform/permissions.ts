@@ -1,6 +1,5 @@
 import { callLog, UnavailableError } from './unavailable'
 
-/** Runtime permissions and the app's page in the system settings. */
 export type PermissionName = 'camera' | 'microphone' | 'album' | 'albumWrite' | 'callPhone'
 export type PermissionState = 'granted' | 'denied' | 'undetermined'
 

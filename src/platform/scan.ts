@@ -1,6 +1,5 @@
 import { callLog, UnavailableError } from './unavailable'
 
-/** QR-code and barcode scanning with the camera. */
 export interface ScanApi {
   scanCode(options?: { onlyFromCamera?: boolean }): Promise<{ result: string; scanType: string }>
   /** Whether this phone (or browser) can scan at all; where it cannot, codes are typed. */
@@ -65,9 +64,9 @@ export function browserScan(): ScanApi {
             } catch {
               // a frame the detector cannot read yet
             }
-            timer = setTimeout(() => void look(), 300)
+            timer = setTimeout(look, 300)
           }
-          void look()
+          look().catch(reject)
         })
       } finally {
         end()

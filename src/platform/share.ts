@@ -1,6 +1,5 @@
 import { callLog, UnavailableError } from './unavailable'
 
-/** Sharing a card to WeChat, and capturing the page as an image. */
 export interface ShareCard {
   provider: 'weixin'
   scene: 'WXSceneSession' | 'WXSceneTimeline'

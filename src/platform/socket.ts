@@ -1,4 +1,3 @@
-/** Websocket client. */
 export interface SocketTask {
   send(data: string): Promise<void>
   close(): Promise<void>

@@ -1,8 +1,5 @@
-/**
- * Local key-value storage. Values are kept as JSON and come back in the same form; a missing
- * key (or a value that no longer parses) reads as the empty text, so a corrupt entry never
- * stops start-up.
- */
+// Values are kept as JSON; a missing key, or a value that no longer parses, reads as the empty
+// text, so a corrupt entry never stops start-up.
 export interface StorageApi {
   get<T = unknown>(key: string): T | ''
   set(key: string, value: unknown): void

@@ -1,4 +1,3 @@
-/** System information of the device. */
 export type OsName = 'android' | 'ios' | 'other'
 
 export interface SystemInfo {

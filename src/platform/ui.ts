@@ -1,5 +1,4 @@
 import type { ToastType } from 'vant'
-/** Toasts, modal dialogs and the loading indicator. */
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
 export interface ToastOptions {
@@ -89,34 +88,48 @@ const toastType: Record<ToastIcon, ToastType> = {
 let kit: Promise<typeof import('./uiKit')> | undefined
 /** Every call goes through this one promise, so toasts, loading and dialogs keep their order. */
 const uiKit = () => (kit ??= import('./uiKit'))
+/** A toast or indicator whose kit could not be fetched: nothing can be shown, so only logged. */
+const unshown = (e: unknown) => console.error('[ui] kit unavailable', e)
 
 export function browserUi(): UiApi {
   let loadingOpen = false
   if (typeof window !== 'undefined')
-    window.addEventListener('load', () => setTimeout(() => void uiKit(), 1000), { once: true })
+    window.addEventListener('load', () => setTimeout(() => uiKit().catch(unshown), 1000), {
+      once: true,
+    })
   return {
     toast(o) {
       const opts = toToastOptions(o)
       loadingOpen = false
-      void uiKit().then((k) =>
-        k.showToast({
-          message: opts.title,
-          type: toastType[opts.icon ?? 'none'],
-          forbidClick: !!opts.mask,
-          duration: opts.duration ?? DEFAULT_TOAST_DURATION,
-        }),
-      )
+      uiKit()
+        .then((k) =>
+          k.showToast({
+            message: opts.title,
+            type: toastType[opts.icon ?? 'none'],
+            forbidClick: !!opts.mask,
+            duration: opts.duration ?? DEFAULT_TOAST_DURATION,
+          }),
+        )
+        .catch(unshown)
     },
-    hideToast: () => void uiKit().then((k) => k.closeToast()),
+    hideToast: () =>
+      void uiKit()
+        .then((k) => k.closeToast())
+        .catch(unshown),
     showLoading(o = {}) {
       loadingOpen = true
-      void uiKit().then((k) =>
-        k.showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0 }),
-      )
+      uiKit()
+        .then((k) =>
+          k.showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0 }),
+        )
+        .catch(unshown)
     },
     hideLoading() {
       // A toast shown after the loading indicator has replaced it already; leave that one be.
-      if (loadingOpen) void uiKit().then((k) => k.closeToast())
+      if (loadingOpen)
+        uiKit()
+          .then((k) => k.closeToast())
+          .catch(unshown)
       loadingOpen = false
     },
     modal(o) {
@@ -128,7 +141,7 @@ export function browserUi(): UiApi {
             showCancelButton: o.showCancel !== false,
             confirmButtonText: o.confirmText ?? '确定',
             cancelButtonText: o.cancelText ?? '取消',
-            confirmButtonColor: o.confirmColor ?? '#17C3A4',
+            confirmButtonColor: o.confirmColor ?? 'var(--accent)',
             ...(o.cancelColor ? { cancelButtonColor: o.cancelColor } : {}),
           }),
         )

@@ -1,7 +1,4 @@
-/**
- * File upload, raw posts and plain GETs. A local file is what the pickers and the camera hand back: a path
- * that the platform can read, and in the browser the picked file itself.
- */
+/** What the pickers and the camera hand back: a path the platform can read; in a browser, the file. */
 export interface LocalFile {
   path: string
   file?: Blob
@@ -12,7 +9,6 @@ export interface LocalFile {
 export interface UploadOptions {
   url: string
   file: LocalFile
-  /** The multipart field name of the file. */
   name: string
   header?: Record<string, string>
   formData?: Record<string, string>
@@ -36,7 +32,6 @@ export interface PlainGet {
 
 export interface PlatformResponse {
   statusCode: number
-  /** The reply body as text. */
   data: string
   header: Record<string, string>
 }
@@ -45,7 +40,6 @@ export interface UploadApi {
   uploadFile(options: UploadOptions): Promise<PlatformResponse>
   /** Sends a body exactly as given (signed forms need their bytes untouched). */
   postRaw(request: RawRequest): Promise<PlatformResponse>
-  /** The bytes of a local file. */
   readFile(file: LocalFile): Promise<Uint8Array>
   /** A plain GET; resolves with whatever status comes back, rejects when no reply comes. */
   getPlain(request: PlainGet): Promise<PlatformResponse>

@@ -123,6 +123,8 @@ export function createRouter(
     return run
   }
 
+  const pendingPushes = new Map<PageAddress, Promise<boolean>>()
+
   const open = (kind: 'push' | 'redirect' | 'relaunch' | 'switchTab', url: PageAddress) =>
     enqueue(async () => {
       const { route, query } = parseUrl(url)
@@ -160,7 +162,16 @@ export function createRouter(
 
   const router: Router = {
     state,
-    navigateTo: (url) => open('push', url),
+    navigateTo: (url) => {
+      // A second tap on a control while its page is still on its way opens nothing more.
+      const pending = pendingPushes.get(url)
+      if (pending) return pending.then(() => false)
+      const push = open('push', url)
+      pendingPushes.set(url, push)
+      const done = () => void pendingPushes.delete(url)
+      push.then(done, done)
+      return push
+    },
     redirectTo: (url) => open('redirect', url),
     reLaunch: (url) => open('relaunch', url),
     switchTab: (url) => open('switchTab', url),

@@ -73,11 +73,8 @@ export class PageHooks {
 
 export const PAGE_HOOKS: InjectionKey<PageHooks> = Symbol('pageHooks')
 
-/**
- * Makes a page hook. A handler is taken off when the component that registered it unmounts, so
- * a child under a `v-if` that has gone gets no more calls. Components used outside a page (tests,
- * the app shell) simply have no page lifecycle.
- */
+// A handler is taken off when its component unmounts; components outside a page (tests, the app
+// shell) have no page lifecycle.
 function pageHook<N extends HookName>(name: N) {
   return (fn: HookArgs[N] extends undefined ? () => unknown : (arg: HookArgs[N]) => unknown) => {
     const hooks = inject(PAGE_HOOKS, null)
@@ -89,7 +86,6 @@ function pageHook<N extends HookName>(name: N) {
 
 export const onLoad = pageHook('load')
 export const onShow = pageHook('show')
-/** After the page's first render, once. */
 export const onReady = pageHook('ready')
 export const onHide = pageHook('hide')
 export const onUnload = pageHook('unload')
@@ -98,11 +94,7 @@ export const onReachBottom = pageHook('reachBottom')
 export const onPageScroll = pageHook('pageScroll')
 export const onResize = pageHook('resize')
 
-/**
- * The scope of the page this component belongs to: pass it to every catalogue call
- * (`orderListAPI(body, scope)`) and take timers from it. Outside a page (a component mounted on
- * its own, the app shell) the scope ends when the component unmounts.
- */
+// Outside a page (a component mounted on its own, the app shell) the scope ends on unmount.
 export function usePageScope(): PageScope {
   const hooks = inject(PAGE_HOOKS, null)
   if (hooks) return hooks.scope

@@ -1,8 +1,5 @@
-/**
- * The one link form that opens a page from outside the app: the address's fragment names the
- * route and its query, "index.html#/pages/H5/addTeam?teamId=7". Only the web team-joining pages
- * open so; any other fragment, or none, starts at the entry page as always.
- */
+// The one outside link form: "index.html#/pages/H5/addTeam?teamId=7".
+// Any other fragment, or none, starts at the entry page.
 import { ENTRY_PAGE, type PageAddress, type PagePath } from './pageTable'
 
 export const OUTSIDE_ROUTES: readonly PagePath[] = ['pages/H5/addTeam', 'pages/H5/agreement']

@@ -1,13 +1,10 @@
 /**
- * What one page has pending: its requests, its timers and its loading indicator. All of it ends
- * when the page is unloaded, so nothing the page started acts on the page the user went to.
+ * What one page has pending ends when it is unloaded, so nothing the page started acts on the
+ * page the user went to:
  *
  *   const scope = usePageScope()
  *   const reply = await forgetAPI(body, scope)   // never resumes once the page is gone
  *   scope.setTimeout(() => void router.navigateBack(), 1500)
- *
- * An ended scope's request is aborted and its promise never settles: no toast, no rejection,
- * and the code after the `await` never runs.
  */
 import { platform } from '@/platform'
 import { never } from '@/utils/request'
@@ -80,7 +77,11 @@ export function createPageScope(): PageScope & { end(): void } {
       platform.ui.hideLoading()
     },
     guard<T>(promise: Promise<T>): Promise<T> {
-      if (scope.ended) return never()
+      if (scope.ended) {
+        // Its outcome reaches nobody now; a failure of it must not go unhandled either.
+        promise.catch(() => undefined)
+        return never()
+      }
       return promise.then(
         (value) => (scope.ended ? never<T>() : value),
         (error) => (scope.ended ? never<T>() : Promise.reject(error)),

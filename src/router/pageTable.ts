@@ -1,7 +1,4 @@
-/**
- * The app's page table: every page the router can open, with its header and scroll settings.
- * Routes are written without a leading "/". A route that is not in this table cannot be opened.
- */
+// A route that is not in this table cannot be opened; routes have no leading "/".
 
 export type HeaderStyle = 'custom' | 'platform'
 export type HeaderTextColor = 'dark' | 'light'
@@ -152,7 +149,8 @@ export type PagePath = { [D in keyof Dirs]: `${D}${Dirs[D][number]}` }[keyof Dir
  * What the router opens: a route of the table with or without "/", optionally followed by its
  * query text: `pages/set/security`, `/pages/login/binding3?typeUuid=u1&type=2`.
  */
-export type PageAddress = PagePath | `/${PagePath}` | `${PagePath}?${string}` | `/${PagePath}?${string}`
+export type PageAddress =
+  PagePath | `/${PagePath}` | `${PagePath}?${string}` | `/${PagePath}?${string}`
 
 const dark = { headerTextColor: 'dark' } as const
 const platformWhite = {

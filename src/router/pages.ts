@@ -1,4 +1,5 @@
 import { defineComponent, h, type Component } from 'vue'
+import { platform } from '@/platform'
 import { findRoute } from './pageTable'
 
 const pageFiles = () => import('./pageFiles')
@@ -23,10 +24,15 @@ export function providePage(route: string, component: Component) {
   cache.set(route, component)
 }
 
-/** Starts fetching the page table, so that the first page opened after the first screen does not wait for it. */
+// Fetched a frame and a task after the first screen, so the table neither delays that screen nor
+// keeps the first page opened after it waiting.
 export function preparePages() {
-  // A failure here shows again, and is told, when the first page is opened.
-  pageFiles().catch(() => undefined)
+  requestAnimationFrame(() =>
+    platform.timers.setTimeout(() => {
+      // A failure here shows again, and is told, when the first page is opened.
+      pageFiles().catch(() => undefined)
+    }, 0),
+  )
 }
 
 export async function loadPage(route: string): Promise<Component> {

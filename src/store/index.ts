@@ -6,10 +6,7 @@ import { useWebsoketStore } from './modules/websoket'
 export { useUserStore, PERSISTED_FIELDS } from './modules/user'
 export { useWebsoketStore } from './modules/websoket'
 
-/**
- * Builds the one state store with its modules `user` and `websoket`. The user store is
- * instantiated now, so its persisted fields are read from local storage at start.
- */
+// The user store is created now, so its persisted fields are read from storage at start.
 export function createStore(): Pinia {
   const pinia = createPinia()
   setActivePinia(pinia)

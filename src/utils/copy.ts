@@ -1,11 +1,4 @@
-/**
- * Deep copy of plain records read from JSON: records and lists are copied member
- * by member, so the copy shares nothing with its source; texts, numbers, truth values and the
- * empty values come back unchanged. Values are acyclic, as JSON gives them.
- *
- * Objects that are not plain records (dates, class instances, files) are not records of the
- * app's data and are returned as they are.
- */
+// Deep copy of plain JSON records and lists; anything else (dates, files) comes back as it is.
 export function copy<T>(value: T): T {
   if (Array.isArray(value)) return value.map((member) => copy(member)) as T
   if (isPlainRecord(value)) {

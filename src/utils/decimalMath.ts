@@ -1,9 +1,6 @@
-/**
- * Decimal-safe arithmetic for money sums. Each operand is read in its scaled form:
- * its decimal text with the point removed, and the power of ten it was moved by. The integers
- * are combined and the result is scaled back once, so 0.1 + 0.2 is 0.3 and 3 × "19.90" is 59.7.
- * Results are plain numbers, not rounded.
- */
+// Each operand is read as its decimal text without the point and the power of ten it moved by;
+// the integers are combined and scaled back once, so 0.1 + 0.2 is 0.3 and 3 × "19.90" is 59.7.
+// Results are not rounded.
 
 export type Operand = number | string
 
@@ -16,7 +13,6 @@ interface Scaled {
 
 const DECIMAL_TEXT = /^([+-]?\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
 
-/** The operand's integer and the number of places its point was moved by. */
 function shifted(text: string): { int: number; k: number } {
   const m = DECIMAL_TEXT.exec(text)
   // Other numeric texts ("0x1F", "Infinity") have no decimals to move.
@@ -70,13 +66,10 @@ export function divide(a: Operand, b: Operand): number {
 
 declare global {
   interface Number {
-    /** this + b, exact to the decimals of the operands (decimalMath). */
+    // Exact to the decimals of the operands.
     add(b: number | string): number
-    /** this − b, exact to the decimals of the operands (decimalMath). */
     subtract(b: number | string): number
-    /** this × b (decimalMath). */
     multiply(b: number | string): number
-    /** this ÷ b (decimalMath). */
     divide(b: number | string): number
   }
 }

@@ -1,7 +1,3 @@
-/**
- * The axios client of `request.ts` with its interceptors; `request.ts` loads it with the first
- * call (see there for the reply handling these interceptors carry out).
- */
 import axios, {
   AxiosError,
   CanceledError,
@@ -26,8 +22,8 @@ import {
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** The caller shows its own text when the request fails in transport. */
     reportsFailure?: boolean
+    keepalive?: boolean
   }
 }
 
@@ -49,15 +45,14 @@ function describe(cfg: { method?: string; url?: string } | undefined): string {
 }
 
 export function onRequest(cfg: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  // 1. An empty body becomes an empty record.
   if (!cfg.data && !BODYLESS.has((cfg.method ?? 'get').toLowerCase())) cfg.data = {}
-  // 2. The token, raw; no header at all while signed out.
+  // The token goes raw; no header at all while signed out.
   const headers = AxiosHeaders.from(cfg.headers)
   const token = sessionToken()
   if (token) headers.set('authorization', String(token))
   else headers.delete('authorization')
   cfg.headers = headers
-  // 3. The network check: reported, never waited for.
+  // The network check is reported, never waited for.
   platform.network.getType().then(
     (type) => {
       if (type === 'none') toastNetworkProblem()
@@ -91,10 +86,7 @@ export function onReply(response: AxiosResponse): AxiosResponse | Promise<never>
   return response
 }
 
-/**
- * A rejection reaches callers, which may log it whole: it must not carry the token or the
- * request body (digests, codes, phone numbers) along.
- */
+// A rejection may be logged whole: it must not carry the token or the request body along.
 function redact(error: AxiosError) {
   const cfg = error?.config
   if (!cfg) return
@@ -126,7 +118,13 @@ function onErrorStatus(error: AxiosError): AxiosResponse | Promise<never> {
 client.interceptors.request.use(onRequest)
 client.interceptors.response.use(onReply, onErrorStatus)
 
-/** The demo backend's in-process adapter in tests; none: the browser's own. */
+/** The browser's own: XHR, or a `keepalive` fetch for a request that must outlive the page. */
+export const browserAdapter: AxiosAdapter = (cfg) => {
+  if (!cfg.keepalive) return axios.getAdapter(['xhr', 'http', 'fetch'])(cfg)
+  cfg.fetchOptions = { ...cfg.fetchOptions, keepalive: true }
+  return axios.getAdapter('fetch')(cfg)
+}
+
 export function useAdapter(adapter: AxiosAdapter | undefined) {
-  client.defaults.adapter = adapter ?? axios.getAdapter(['xhr', 'http', 'fetch'])
+  client.defaults.adapter = adapter ?? browserAdapter
 }

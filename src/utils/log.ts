@@ -1,7 +1,5 @@
-/**
- * The app's log: silent in production builds, so nothing a user's phone keeps in its console
- * says what the app did. Messages carry no token, body or code (the HTTP client's rule).
- */
+// Silent in production builds, so nothing a user's phone keeps in its console says what the app
+// did. Messages carry no token, body or code.
 const quiet = import.meta.env.PROD
 
 export const log = {
@@ -16,10 +14,7 @@ export const log = {
   },
 }
 
-/**
- * The failure handler of a promise nobody awaits, by message only: `load().catch(logFailure('centre'))`.
- * A transport failure has been told to the user by the HTTP client already.
- */
+/** `load().catch(logFailure('centre'))`: the message only; the client has told the user already. */
 export const logFailure =
   (tag: string) =>
   (e: unknown): void =>

@@ -1,14 +1,7 @@
-/**
- * Menu table unit `menuTable`: plain constant rows for the user centre's grids
- * and lists. Of this unit the settings page reads `setMenu` and the order and after-sale cards
- * hold `orderButton`; the other tables have no reader. The my tab reads `myMenuTable`.
- *
- * Icons are picture files of the app's static assets, named by file (see `MENU_ICON_DIR`).
- */
+// Icons are picture files of the app's static assets, named by file.
 import type { PagePath } from '@/router/pageTable'
 import { ROUTES } from '@/router/routes'
 
-/** Folder of the menu icons among the static assets. */
 export const MENU_ICON_DIR = 'static/picture/'
 
 /** An order shortcut: the order state it stands for (as text) and the route it opens. */
@@ -37,9 +30,7 @@ export interface OrderButtonRow {
 
 export interface SetMenuRow {
   readonly label: string
-  /** Route opened by the row, empty when it opens nothing. */
   readonly path: PagePath | ''
-  /** Text at the right end of the row. */
   readonly text: string
 }
 
@@ -74,7 +65,6 @@ export const orderButton: readonly OrderButtonRow[] = [
   { id: '009', title: '撤销申请', path: '' },
 ]
 
-/** The settings page's rows, in order. */
 export const setMenu: readonly SetMenuRow[] = [
   { label: '个人基本信息', path: ROUTES.basicInfo, text: '' },
   { label: '账户与安全', path: ROUTES.security, text: '' },

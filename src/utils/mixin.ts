@@ -1,9 +1,5 @@
-/**
- * The shared page behaviour given to every page and component, installed by
- * start-up with `app.mixin(mixin)`. A page or component with a member of the same name uses
- * its own (the page header has its own `navigateBack` and `getHeight`). The members are the
- * functions of `pageBehaviour.ts`, the same ones `usePage()` gives Composition-API code.
- */
+// A page or component with a member of the same name keeps its own (the page header has its
+// own `navigateBack` and `getHeight`).
 import type { ComponentOptions } from 'vue'
 import type { PageAddress } from '@/router'
 import { copy } from './copy'
@@ -46,7 +42,6 @@ export const mixin: ComponentOptions = {
 }
 
 declare module 'vue' {
-  // Templates and `this` of every component see the shared members.
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface ComponentCustomProperties extends PageBehaviour {}
 }

@@ -1,11 +1,5 @@
-/**
- * Menu table unit `myMenuTable`: the my tab's order shortcuts (`userOrder`) and
- * menu grid (`userMenu`). Its `orderButton`, `setMenu` and `messageBtn` have no reader.
- *
- * A shortcut opens its `path` with `orderType` = its `id` and `cur` = its `cur`:
- * `goPath(row.path, { orderType: row.id, cur: row.cur })`; `goPath` leaves the absent `cur` of
- * the after-sale row out of the query.
- */
+// A shortcut opens `goPath(row.path, { orderType: row.id, cur: row.cur })`; the after-sale row
+// has no `cur`, and `goPath` leaves it out of the query.
 import type { PagePath } from '@/router/pageTable'
 import { ROUTES } from '@/router/routes'
 import type { MessageBtnRow, SetMenuRow, UserMenuRow } from './menuTable'
@@ -24,10 +18,7 @@ export interface MyUserOrderRow {
   num: number | string
 }
 
-/**
- * The rows start with `num` 0. The my tab fills `num` on a copy of its own (`copy(userOrder)`),
- * so the table itself stays as written.
- */
+// The my tab fills `num` on a copy of its own, so the table stays as written.
 export const userOrder: readonly MyUserOrderRow[] = [
   { icon: 'daifahuo.png', title: '待发货', id: '2', path: ROUTES.myOrder, cur: 1, num: 0 },
   { icon: 'daishouhuo.png', title: '待收货', id: '3', path: ROUTES.myOrder, cur: 2, num: 0 },

@@ -1,8 +1,4 @@
-/**
- * The one-key sign-in screen: `androidUiConfig`, which the sign-in page keeps as `authUiConfig`
- * and hands to the plug-in's login-token request (`platform.oauth.carrier.getLoginToken`).
- * Its three deployment values are the app logo and the two clause pages.
- */
+// `androidUiConfig` goes to the carrier plug-in's login-token request.
 import { appLogoUrl, loginLogoUrl, privacyUrl, serviceTermsUrl } from '@/config'
 import type { OneKeyScreenConfig, OneKeyWidget } from '@/platform/oneKeyScreen'
 
@@ -14,10 +10,7 @@ export interface OneKeyScreenSettings {
   termsUrl: string
 }
 
-/**
- * The logo is the one the phone-binding page shows too: the app logo, or the sign-in pages'
- * logo where no app logo is set.
- */
+// The phone-binding page's logo: the app logo, else the sign-in pages' logo.
 export function readOneKeyScreenSettings(): OneKeyScreenSettings {
   return {
     appLogoUrl: appLogoUrl || loginLogoUrl,
@@ -165,7 +158,6 @@ export function buildAndroidUiConfig(
   }
 }
 
-/** The constant configuration unit `androidUiConfig`. */
 export const androidUiConfig: OneKeyScreenConfig = buildAndroidUiConfig()
 
 export default androidUiConfig

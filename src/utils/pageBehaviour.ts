@@ -1,19 +1,11 @@
-/**
- * The shared page behaviour, as plain functions. The global `mixin` gives them to
- * every Options-API page and component, `usePage()` to Composition-API ones; both call these.
- */
 import { nextTick } from 'vue'
 import { platform } from '@/platform'
 import { router, type PageAddress, type PageChange } from '@/router'
 
 export const NOT_OPEN_TEXT = '暂未开放'
 
-/**
- * Query parameters for `goPath`. A value that is absent (undefined, null) or the empty text is
- * left out: callers pass `status: null` or an empty filter to open a page without that key, and
- * the opened pages read a missing key and an empty one alike. A record or list travels as its
- * JSON text; anything else as its text.
- */
+// An absent or empty value is left out: openers pass `status: null` to open a page without that
+// key, and the opened pages read a missing key and an empty one alike.
 export type PageParams = object
 
 function queryValue(value: unknown): string | undefined {
@@ -23,10 +15,7 @@ function queryValue(value: unknown): string | undefined {
   return String(value)
 }
 
-/**
- * The address `goPath` opens: "/" + route, its own query text kept, then each parameter as
- * name=value, both percent-encoded, so "&", "=", "#", "?" and blanks in a value arrive intact.
- */
+/** Names and values percent-encoded, so "&", "=", "#" and "?" in a value arrive intact. */
 export function pageUrl(route: PageAddress, params: PageParams = {}): PageAddress {
   const base = `/${route.replace(/^\/+/, '')}` as PageAddress
   const pairs: string[] = []
@@ -39,11 +28,7 @@ export function pageUrl(route: PageAddress, params: PageParams = {}): PageAddres
   return `${base}${joiner}${pairs.join('&')}` as PageAddress
 }
 
-/**
- * Opens the page of `route` on top of the current one with `params` as its query. An empty
- * route shows "暂未开放"; a tab route or a route outside the page table opens nothing and
- * shows nothing (the router refuses it). Fulfilled with whether a page was opened.
- */
+/** An empty route shows "暂未开放"; settles with whether a page was opened. */
 export function goPath(route?: PageAddress | '' | null, params?: PageParams): PageChange {
   if (!route) {
     platform.ui.toast({ title: NOT_OPEN_TEXT, icon: 'none' })
@@ -56,7 +41,6 @@ export function navigateBack(): Promise<boolean> {
   return router.navigateBack(1)
 }
 
-/** An element's rectangle, as the phone's rectangle query gives it. */
 export interface ElementRect {
   id: string
   dataset: Record<string, string | undefined>
@@ -83,12 +67,8 @@ export function rectOf(el: Element): ElementRect {
   }
 }
 
-/**
- * Measures the element of `selector` after the next render. It is looked for inside `scope`
- * (the asking component's element), then in the page that holds it, then in the document, so
- * a page kept alive beneath the top one is not measured instead. Fulfilled with null when no
- * element matches.
- */
+// Looked for inside `scope`, then its page, then the document, so a page kept alive beneath the
+// top one is not measured instead.
 export async function getHeight(
   selector: string,
   scope?: Element | null,
@@ -115,7 +95,6 @@ function findElement(selector: string, scope: Element | null): Element | null {
   }
 }
 
-/** The element a component instance is drawn in, for scoping `getHeight`. */
 export function elementOf(el: unknown): Element | null {
   if (typeof Element === 'undefined' || !el) return null
   if (el instanceof Element) return el
@@ -154,14 +133,12 @@ export function formDate(value: unknown): string {
   return blank < 0 ? text : text.slice(0, blank)
 }
 
-/** Page data the default share card reads; each optional. */
 export interface ShareSource {
   shareTitle?: unknown
   sharePath?: unknown
   shareImageUrl?: unknown
 }
 
-/** The share card a page answers with: its share data, the empty text where it has none. */
 export interface ShareCardRecord {
   title: string
   path: string

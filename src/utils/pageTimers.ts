@@ -1,10 +1,7 @@
 /**
- * Timers that belong to one page: all of them end when the page is unloaded, and a timer asked
- * for after that (a reply that arrives once the user has left) is never set. Without this, a
- * delayed "go back" set by a late reply would close whatever page is shown by then.
- *
- *   const timers = usePageTimers()
- *   timers.setTimeout(() => void router.navigateBack(2), 2000)
+ * A timer asked for after the page's unload is never set: otherwise a delayed "go back" set by a
+ * late reply would close whatever page is shown by then.
+ *   usePageTimers().setTimeout(() => void router.navigateBack(2), 2000)
  */
 import { usePageScope, type PageScope } from '@/router'
 

@@ -1,30 +1,10 @@
-/**
- * The one HTTP client of the app. A call resolves with the reply envelope (`code` a number) and
- * the caller tests `code`; everything else is a transport failure and rejects.
- *
- * - Request interceptor: an empty body becomes `{}` (on methods that carry a body), the session's
- *   token goes raw into `authorization` (no header while signed out), and a network-type query
- *   starts without holding the request back ("网络好像有问题,请检查后重试!" on "none").
- * - Reply interceptor: 401 starts the sign-out, 500 toasts `msg` or "系统错误" unless
- *   `frequency` is 10, 502 toasts "服务器维护中...", anything else passes silently. An HTTP error
- *   status that still carries an envelope is handled as that envelope.
- * - Transport failures (no reply, an HTTP error status without an envelope, a body that is no
- *   envelope) toast "网络好像有问题,请检查后重试!" once and reject with axios' error; a caller that
- *   shows its own failure text passes `reportsFailure: true` and gets no toast.
- * - Query parameters: names and values percent-encoded, a list as repeated keys (`type=1&type=3`).
- *
- * The token and the sign-out come from start-up (`setupHttp`): the client knows no store.
- *
- * Logging: replies are logged as method, path (without its query text) and code; failures as
- * method, path and status. Query texts, bodies and headers never reach the log, so neither do
- * tokens, passwords nor codes.
- */
+// A transport failure toasts once and rejects, unless the caller passes `reportsFailure: true`.
+// Logs carry method, path and code only: never a query text, body or header.
 import type { AxiosAdapter, AxiosInstance } from 'axios'
 import config from '@/config'
 import { platform } from '@/platform'
 import type { LocalFile } from '@/platform/upload'
 
-/** The reply envelope of every backend call. */
 export interface ApiReply<T = unknown> {
   code: number
   msg?: string
@@ -43,7 +23,6 @@ export interface ApiReply<T = unknown> {
   [extra: string]: unknown
 }
 
-/** A paged reply: `rows` of one page and the `total` of the whole list. */
 export interface PagedReply<R> extends ApiReply {
   rows: R[]
   total: number
@@ -55,17 +34,15 @@ export interface RequestOptions {
   params?: QueryParams
   /** The caller shows its own failure text: a transport failure rejects without the toast. */
   reportsFailure?: boolean
-  /**
-   * The page's signal (`usePageScope()`): once aborted the request is cancelled and its promise
-   * never settles, so a page that is gone hears nothing of it.
-   */
+  /** Once the page's signal is aborted, the request's promise never settles. */
   signal?: AbortSignal
+  /** Sent as a `keepalive` fetch: a browser cuts its XHR when the app closes right after. */
+  keepalive?: boolean
 }
 
 /** What a catalogue function passes on from its caller: a page scope will do. */
-export type CallOptions = Pick<RequestOptions, 'reportsFailure' | 'signal'>
+export type CallOptions = Pick<RequestOptions, 'reportsFailure' | 'signal' | 'keepalive'>
 
-/** What the client needs of the signed-in session, given at start-up. */
 export interface HttpSession {
   token: () => string | undefined
   signOut: () => unknown
@@ -89,11 +66,7 @@ function paramText(value: unknown): string {
   return String(value)
 }
 
-/**
- * The query text of a parameter record: names and values percent-encoded as URI components,
- * a list as one pair per item under the same name, null and undefined left out, a nested
- * record as its JSON text.
- */
+/** A list goes as repeated names, null and undefined are left out, a record as its JSON. */
 export function serializeParams(params: QueryParams | undefined): string {
   const pairs: string[] = []
   for (const [name, value] of Object.entries(params ?? {})) {
@@ -110,10 +83,11 @@ export function serializeParams(params: QueryParams | undefined): string {
 /** Percent-encodes a value joined into a path; ids and numbers come out unchanged. */
 export const pathValue = (value: string | number): string => encodeURIComponent(String(value))
 
-const callConfig = ({ params, reportsFailure, signal }: RequestOptions) => ({
+const callConfig = ({ params, reportsFailure, signal, keepalive }: RequestOptions) => ({
   params,
   reportsFailure,
   signal,
+  keepalive,
 })
 
 /** A promise that never settles: what a call of a page that has gone resolves to. */
@@ -122,10 +96,7 @@ export const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
 /** The call was cancelled by its page's end, or its answer came after that. */
 export const endedBy = (signal: AbortSignal | undefined) => !!signal?.aborted
 
-/**
- * The axios client with its interceptors (`httpClient.ts`) comes with the first call: the first
- * screen is drawn before any reply is needed, so the start does not carry the library.
- */
+// The axios client comes with the first call, so the start does not carry the library.
 let loading: Promise<AxiosInstance> | undefined
 let adapter: AxiosAdapter | undefined
 let loaded: { client: AxiosInstance; useAdapter(a: AxiosAdapter | undefined): void } | undefined
@@ -164,11 +135,7 @@ export const http = {
   upload,
 }
 
-/**
- * A multipart upload of one file through the platform, with the session's token, under the same
- * rules as every other call: an envelope goes through the central handling and resolves, anything
- * else is a transport failure.
- */
+/** A multipart upload under the same reply rules as every other call. */
 async function upload<R = ApiReply>(
   path: string,
   file: LocalFile,
@@ -228,10 +195,7 @@ export function authHeader(): Record<string, string> {
   return token ? { authorization: String(token) } : {}
 }
 
-/**
- * "网络好像有问题,请检查后重试!", at most once while the last one still shows: a dropped connection
- * on no network, or a page whose loads all fail, tells the user one time.
- */
+// At most once while the last one still shows: a page whose loads all fail tells the user once.
 export function toastNetworkProblem() {
   const now = Date.now()
   if (now - lastNetworkToast < NETWORK_TOAST_QUIET_MS) return
@@ -264,15 +228,10 @@ export function handleReply(body: unknown): void {
   }
 }
 
-/**
- * Configures the client at start-up: the session it reads the token from and signs out through
- * (the interceptors come with the client itself). Calling it again replaces the session, as each
- * test's fresh store does.
- */
+/** Calling it again replaces the session, as each test's fresh store does. */
 export function setupHttp(given: HttpSession = signedOut) {
   session = given
   lastNetworkToast = -Infinity
 }
 
-/** The session's token, for the request interceptor. */
 export const sessionToken = () => session.token()

@@ -3,10 +3,7 @@
  * the phone, so they keep their spelling ("nodify", "zy-tab-service", "first_flag").
  */
 
-/**
- * The user store's persisted fields: each is stored under its own name and read back at
- * start. `token` and `userInfo` are also read outside the store.
- */
+// Each is stored under its own name; `token` and `userInfo` are read outside the store too.
 export const PERSISTED_FIELDS = [
   'userInfo',
   'token',
@@ -25,10 +22,7 @@ export type PersistedField = (typeof PERSISTED_FIELDS)[number]
 export const TOKEN_KEY = 'token' satisfies PersistedField
 export const USER_INFO_KEY = 'userInfo' satisfies PersistedField
 export const SHARE_CODE_KEY = 'shareCode' satisfies PersistedField
-/**
- * The check object (one record) or the check-object picker's chosen list; read it through
- * `storedTestObject()` / `storedTestObjects()` of src/components/checkObject.
- */
+/** One record or the picker's chosen list: read it with `storedTestObject(s)` of checkObject. */
 export const TEST_OBJECT_KEY = 'testObject' satisfies PersistedField
 
 /** The privacy-policy page has been opened; the privacy page writes it. */

@@ -1,18 +1,7 @@
 /**
- * The guard of a submit button: one run at a time, closed before the first await of the run, so
- * two taps in one task send one request; released on every outcome (a reply, a refusal, a
- * rejection), unless the run keeps it closed because the page is about to be left.
- *
- *   const guard = useSubmitGuard('forgot')
- *   const next = () => guard.run(async ({ keepClosed }) => {
- *     if (!(await validateStep())) return
- *     const reply = await forgetAPI(body)
- *     if (reply.code === 200) keepClosed()       // leaving: later taps send nothing
- *   })
- *   <van-button :loading="guard.busy.value" @click="next">
- *
- * A rejection inside the run is logged (its message only) and ends the run; a transport failure
- * has been reported to the user by the HTTP client already.
+ * Closed before the first await of the run, so two taps in one task send one request; released on
+ * every outcome unless the run calls `keepClosed()` because the page is being left. A rejection is
+ * logged by message only: the HTTP client has told the user of a transport failure already.
  */
 import { readonly, ref } from 'vue'
 
@@ -44,3 +33,15 @@ export function useSubmitGuard(tag = 'submit') {
 }
 
 export type SubmitGuard = ReturnType<typeof useSubmitGuard>
+
+/**
+ * A quick double tap opens one page, not two (the page opens only once its chunk is in):
+ *   const start = usePageOpening(() => goPath('pages/takeaVideo/takeaVideo', query), 'recordCard')
+ */
+export function usePageOpening<A extends unknown[]>(open: (...args: A) => unknown, tag = 'open') {
+  const guard = useSubmitGuard(tag)
+  return (...args: A) =>
+    guard.run(async () => {
+      await open(...args)
+    })
+}

@@ -1,10 +1,3 @@
-/**
- * The shared page behaviour for Composition-API pages and components: the same members the
- * global `mixin` gives Options-API ones, from the same functions.
- *
- *   const { goPath, toFixed } = usePage()
- *   goPath('pages/login/binding3', { typeUuid, type: 2 })
- */
 import { getCurrentInstance, toValue, type MaybeRefOrGetter } from 'vue'
 import { copy } from './copy'
 import {
@@ -38,9 +31,7 @@ export interface PageBehaviour {
   platformFn: typeof platformFn
   toFixed: typeof toFixed
   formDate: typeof formDate
-  /** The default share card for a chat. */
   onShareAppMessage(): ShareCardRecord
-  /** The default share card for the timeline. */
   onShareTimeline(): ShareCardRecord
 }
 

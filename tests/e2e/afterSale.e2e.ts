@@ -25,6 +25,37 @@ async function openAwaitingShipment(page: Page) {
 }
 
 describe('after-sale in the browser', () => {
+  it('deletes a picture while it uploads and sends only the one that stayed', async () => {
+    const { page } = fx
+    await openAwaitingShipment(page)
+    await orderCard(page, 909).locator('.order-card__button', { hasText: '申请退款' }).click()
+    await top(page).locator('.after-type__choice', { hasText: '我要退款（无需退货）' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/order/applyRefund')
+    await top(page).locator('[data-row="reason"]').click()
+    await page.locator('.van-picker__confirm:visible').click()
+    // The first upload answers only after 3 s: a slow link.
+    await fx.mock('override', { path: '/mini/common/upload', delayMs: 3000, times: 1 })
+    await top(page)
+      .locator('.van-uploader input[type="file"]')
+      .setInputFiles([
+        { name: 'wrong.png', mimeType: 'image/png', buffer: PNG },
+        { name: 'right.png', mimeType: 'image/png', buffer: PNG },
+      ])
+    const previews = top(page).locator('.van-uploader__preview')
+    await expect.poll(() => previews.count()).toBe(2)
+    await previews.nth(0).locator('.apply-refund__delete').click()
+    await expect.poll(() => previews.count()).toBe(1)
+    await expect.poll(() => top(page).locator('.van-uploader__mask').count()).toBe(0)
+    await page.waitForTimeout(3200)
+    await expect.poll(() => previews.count()).toBe(1)
+    await top(page).locator('.apply-refund__submit').click()
+    await expect.poll(() => toastText(page).innerText()).toBe('申请成功')
+    const [sent] = await seen('/mini/refund/afterSale/only/refund')
+    const uploads = await seen('/mini/common/upload')
+    expect(uploads).toHaveLength(2)
+    expect((sent.body as { imgUrlStr: string }).imgUrlStr.split(',')).toHaveLength(1)
+  })
+
   it('applies for a refund with two pictures, finds it under 退款/售后, revokes it and may apply again', async () => {
     const { page } = fx
     await openAwaitingShipment(page)

@@ -28,10 +28,19 @@ export interface BrowserOptions {
   args?: string[]
   /** Permissions granted to the app's origin ("camera", "microphone"). */
   permissions?: string[]
+  /** The phone's screen in CSS pixels; 375×812 unless given. */
+  viewport?: { width: number; height: number }
+  /** One page and one demo backend for the whole file, for tests that only look. */
+  onePage?: boolean
 }
 
 /** One browser for the file, a fresh phone-sized page and a fresh demo backend for each test. */
-export function useBrowser({ args = [], permissions = [] }: BrowserOptions = {}): BrowserFixture {
+export function useBrowser({
+  args = [],
+  permissions = [],
+  viewport = { width: 375, height: 812 },
+  onePage = false,
+}: BrowserOptions = {}): BrowserFixture {
   let browser: Browser
   const fx = {} as BrowserFixture
   beforeAll(async () => {
@@ -51,7 +60,7 @@ export function useBrowser({ args = [], permissions = [] }: BrowserOptions = {})
   afterAll(async () => {
     await browser?.close()
   })
-  beforeEach(async () => {
+  const fresh = async () => {
     fx.baseUrl = inject('baseUrl')
     fx.mock = async (path, body) => {
       const res = await fetch(new URL(`__mock/${path}`, fx.baseUrl), {
@@ -63,7 +72,7 @@ export function useBrowser({ args = [], permissions = [] }: BrowserOptions = {})
     await fx.mock('reset')
     await fx.context?.close()
     fx.context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
+      viewport,
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
@@ -72,7 +81,9 @@ export function useBrowser({ args = [], permissions = [] }: BrowserOptions = {})
     })
     fx.page = await fx.context.newPage()
     fx.page.on('pageerror', (e) => console.error('[page error]', e.message))
-  })
+  }
+  if (onePage) beforeAll(fresh)
+  else beforeEach(fresh)
   return fx
 }
 

@@ -8,7 +8,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPage, useBrowser } from './browser'
-import { dialog, requestsOf, toastText, top, topRoute } from './steps'
+import {
+  DEMO_CHECK_OBJECT,
+  dialog,
+  plantSession,
+  requestsOf,
+  toastText,
+  top,
+  topRoute,
+} from './steps'
 
 const fx = useBrowser({
   args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
@@ -17,19 +25,11 @@ const fx = useBrowser({
 const requestsTo = requestsOf(fx)
 
 /** The demo account's check object whose standard package (service 704) is still to be used. */
-const CHECK_OBJECT = { id: 11, name: '张小雨', age: 12, gender: 1 }
+const CHECK_OBJECT = DEMO_CHECK_OBJECT
 const CAPTURE = 'pages/check-selection/takeaVideo'
 
 async function openCapture(page: Page) {
-  const { token } = (await fx.mock('session')) as { token: string }
-  // The app keeps JSON values under its keys.
-  await page.addInitScript(
-    ([t, o]) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('testObject', JSON.stringify(o))
-    },
-    [token, CHECK_OBJECT] as const,
-  )
+  const token = await plantSession(fx, page, CHECK_OBJECT)
   await page.goto(fx.baseUrl)
   await page.locator('.tab-bar').waitFor()
   const offer = page.locator('.coupon-popup')

@@ -80,6 +80,24 @@ describe('shopping cart in the browser', () => {
     )
   })
 
+  it('saves a quantity changed right before the app is reloaded', async () => {
+    const { page } = fx
+    await signInWithPassword(page, fx.baseUrl, '13800138000', 'podexa123')
+    await openCartFromBanner(page)
+    await expect.poll(() => lines(page).count()).toBe(3)
+    const before = await quantities(page)
+    await lines(page).nth(1).locator('.van-stepper__plus').click()
+    await page.waitForTimeout(100)
+    await page.reload()
+    const wanted = String(Number(before[1]) + 1)
+    await expect
+      .poll(async () => (await requestsTo('/mini/shopping/trolley/add/or/sub')).map((r) => r.body))
+      .toEqual([expect.objectContaining({ num: Number(wanted) })])
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    await openPage(page, '/pages/order/shoppingcart')
+    await expect.poll(() => quantities(page)).toEqual([before[0], wanted, before[2]])
+  })
+
   it('buys a goods item from the mall goods order and pays in the demo cashier', async () => {
     const { page } = fx
     await signInWithPassword(page, fx.baseUrl, '13800138000', 'podexa123')

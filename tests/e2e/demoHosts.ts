@@ -2,6 +2,7 @@
  * The demo backend hands out viewer and finding-picture addresses on fictitious HTTPS hosts
  * (mock/viewer.ts, `securePic`); the browser reaches them here, served by the demo server: the
  * stand-in viewer pages under "/mock-viewer/" and the drawn demo pictures under "/mock-obs/".
+ * (The dev server of `npm start` does the same on its own: own-origin viewers and a worker.)
  */
 import type { BrowserContext } from 'playwright-core'
 import { VIEWER_HOSTS } from '../../mock/viewer'

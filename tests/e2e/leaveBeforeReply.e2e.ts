@@ -35,6 +35,8 @@ describe('leaving a page before its reply', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/my/addPromotion')
 
     await input(page, '.add-promotion__input--phone').fill(BUYER_PHONE)
+    await top(page).locator('.add-promotion__code').click()
+    await expect.poll(() => toastText(page).innerText(), { timeout: 5000 }).toBe('发送成功！')
     await input(page, '.add-promotion__input--code').fill(DEMO_SMS_CODE)
     await top(page).locator('.promote-agreement__text').click()
     await hold('/mini/promote/applyTo')

@@ -222,6 +222,26 @@ export async function startSignedIn(fx: BrowserFixture, page: Page): Promise<str
   return token
 }
 
+/** The demo account's check object 张小雨 (12, a girl), whose standard package is still to be used. */
+export const DEMO_CHECK_OBJECT = { id: 11, name: '张小雨', age: 12, gender: 1 }
+
+/**
+ * Plants the session of the demo account and a chosen check object for every load of the page,
+ * as the app keeps them after signing in and choosing; the token.
+ */
+export async function plantSession(fx: BrowserFixture, page: Page, checkObject: object) {
+  const { token } = (await fx.mock('session')) as { token: string }
+  // The app keeps JSON values under its keys.
+  await page.addInitScript(
+    ([t, o]) => {
+      localStorage.setItem('token', JSON.stringify(t))
+      localStorage.setItem('testObject', JSON.stringify(o))
+    },
+    [token, checkObject] as const,
+  )
+  return token
+}
+
 /** In the check-object picker: ticks the persons by name and saves, which leads back. */
 export async function pickInPicker(page: Page, names: string[]) {
   await expect.poll(() => topRoute(page)).toBe('pages/check-selection/index')

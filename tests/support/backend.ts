@@ -24,14 +24,16 @@ import { createStore, useUserStore } from '@/store'
  * - sets up the HTTP client (interceptors) and a fresh state store (user store read from the
  *   fake storage), so requests carry the token of `useUserStore()` and a 401 signs it out;
  * - answers the fake platform's uploads: "/mini/common/upload" and the object-storage form
- *   reach the same backend.
+ *   reach the same backend;
+ * - waits out an override's `delayMs` on the platform timers: fake time drives it, and the end of
+ *   the test ends it.
  *
  * `options` set what the object-storage form is checked against (signing key, bucket).
  */
 export function useMockBackend(options: BackendOptions = {}): Backend {
   let current: Backend | undefined
   const start = () => {
-    current = createBackend(undefined, options)
+    current = createBackend(undefined, { ...options, sleep: platformSleep })
     // The session of whichever store is active: tests replace the store freely.
     setupHttp({ token: () => useUserStore().get_token, signOut: () => useUserStore().LoginOut() })
     setHttpAdapter(mockAdapter(current, (c) => client.getUri(c)))
@@ -56,6 +58,10 @@ export function useMockBackend(options: BackendOptions = {}): Backend {
   }
   return proxy
 }
+
+/** A reply's delay on the platform timers of the test running it (fake time, cleared after it). */
+const platformSleep = (ms: number) =>
+  new Promise<void>((resolve) => platform.timers.setTimeout(resolve, ms))
 
 /**
  * Sends the fake platform's uploads to the backend, as the demo server does for the browser:

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform } from '@/platform/fake'
+import { endFakeTimers, installFakePlatform } from '@/platform/fake'
 import { createRouter, installRouter } from '@/router'
 
 // Every test starts with fresh fakes, a fresh router and a fresh store.
@@ -11,7 +11,10 @@ beforeEach(() => {
   setActivePinia(createPinia())
 })
 
+// After-each hooks run last registered first: this one runs after the unmounting below, so the
+// timers that unmounting starts end too, each on the clock (fake or real) that set it.
 afterEach(() => {
+  endFakeTimers()
   vi.useRealTimers()
 })
 

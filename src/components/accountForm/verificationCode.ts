@@ -15,6 +15,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { ToastIcon } from '@/platform/ui'
+import { usePageScope, type PageScope } from '@/router'
 import type { ApiReply, CallOptions } from '@/utils/request'
 
 /**
@@ -53,12 +54,16 @@ export interface Countdown {
 }
 
 /**
- * The count-down component's behaviour: `seconds` long, one step a second (platform timers).
+ * The count-down component's behaviour: `seconds` long, one step a second (the page's timers).
  * Starting reports "60秒重新获取" at once, then "59秒重新获取" … "1秒重新获取", and after the
  * last step the end text, idle again. Nothing on a page stops or resets it; it is only cleared
- * when the component that owns it goes away.
+ * when its page or the component that owns it goes away.
  */
-export function useCountdown(seconds = CODE_SECONDS, onChange?: (text: string) => void): Countdown {
+export function useCountdown(
+  seconds = CODE_SECONDS,
+  onChange?: (text: string) => void,
+  timers: Pick<PageScope, 'setInterval' | 'clearInterval'> = usePageScope(),
+): Countdown {
   const tips = ref<string>(CODE_TEXTS.idle)
   const secondsLeft = ref(0)
   let timer: number | undefined
@@ -68,7 +73,7 @@ export function useCountdown(seconds = CODE_SECONDS, onChange?: (text: string) =
     onChange?.(text)
   }
   const clear = () => {
-    if (timer !== undefined) platform.timers.clearInterval(timer)
+    timers.clearInterval(timer)
     timer = undefined
   }
 
@@ -76,7 +81,7 @@ export function useCountdown(seconds = CODE_SECONDS, onChange?: (text: string) =
     clear()
     secondsLeft.value = seconds
     report(CODE_TEXTS.counting(seconds))
-    timer = platform.timers.setInterval(() => {
+    timer = timers.setInterval(() => {
       secondsLeft.value -= 1
       if (secondsLeft.value > 0) {
         report(CODE_TEXTS.counting(secondsLeft.value))
@@ -123,8 +128,9 @@ export interface VerificationCodeOptions extends Partial<CodeRequestVariant> {
   /** The page's form: `phone` is read, `uuid` receives the reply's `uuid`. */
   form: { phone: string; uuid?: string }
   /**
-   * The page's code request, e.g. `(call) => getCode2API({ phone, type }, call)`: `call` tells
-   * the HTTP client that the button reports its own failure ("验证码获取失败，请检查网络后重试").
+   * The page's code request, e.g. `(call) => getCode2API({ phone, type }, call)`: `call` carries
+   * the page's signal and tells the HTTP client that the button reports its own failure
+   * ("验证码获取失败，请检查网络后重试").
    */
   request: (call: CallOptions) => Promise<ApiReply>
   /** Count-down length; 60 seconds. */
@@ -142,9 +148,6 @@ export interface VerificationCode extends Countdown {
   getCode(): Promise<CodeOutcome>
 }
 
-const sleep = (ms: number) =>
-  new Promise<void>((resolve) => platform.timers.setTimeout(resolve, ms))
-
 /**
  * The code button's tap, in this order: a number that does not match the pattern gives
  * "请填写正确的手机号" (count-down running or not); a running count-down gives
@@ -158,9 +161,12 @@ export function useVerificationCode(options: VerificationCodeOptions): Verificat
     ...CODE_REQUEST_VARIANTS.signIn,
     ...stripUndefined(options),
   }
-  const countdown = useCountdown(options.seconds ?? CODE_SECONDS, options.onTipsChange)
+  // The request, the pause after it and the count-down end with the page.
+  const scope = usePageScope()
+  const countdown = useCountdown(options.seconds ?? CODE_SECONDS, options.onTipsChange, scope)
   const sending = ref(false)
   const ui = () => platform.ui
+  const sleep = (ms: number) => new Promise<void>((resolve) => scope.setTimeout(resolve, ms))
 
   async function getCode(): Promise<CodeOutcome> {
     const phone = String(options.form.phone ?? '')
@@ -176,26 +182,26 @@ export function useVerificationCode(options: VerificationCodeOptions): Verificat
     if (sending.value) return 'busy'
     sending.value = true
     try {
-      if (variant.loading === 'before') ui().showLoading({ title: CODE_TEXTS.loading })
+      if (variant.loading === 'before') scope.showLoading({ title: CODE_TEXTS.loading })
       let reply: ApiReply
       try {
-        reply = await options.request({ reportsFailure: true })
+        reply = await options.request({ signal: scope.signal, reportsFailure: true })
       } catch (e) {
         console.log('[code] request got no reply:', e instanceof Error ? e.message : String(e))
-        if (variant.loading === 'before') ui().hideLoading()
+        if (variant.loading === 'before') scope.hideLoading()
         ui().toast({ title: CODE_TEXTS.noReply, icon: 'none' })
         return 'no-reply'
       }
       if (reply.code !== 200) {
-        if (variant.loading === 'before') ui().hideLoading()
+        if (variant.loading === 'before') scope.hideLoading()
         const msg = reply.msg ? String(reply.msg) : CODE_TEXTS.failedWithoutMsg
         ui().toast({ title: msg, icon: variant.failureIcon })
         return 'refused'
       }
       options.form.uuid = reply.uuid === undefined || reply.uuid === null ? '' : String(reply.uuid)
-      if (variant.loading === 'afterReply') ui().showLoading({ title: CODE_TEXTS.loading })
+      if (variant.loading === 'afterReply') scope.showLoading({ title: CODE_TEXTS.loading })
       if (variant.startDelayMs > 0) await sleep(variant.startDelayMs)
-      ui().hideLoading()
+      scope.hideLoading()
       ui().toast({ title: CODE_TEXTS.sent, icon: 'none' })
       countdown.start()
       return 'sent'

@@ -10,9 +10,10 @@
 import { ref } from 'vue'
 import { reqAddressList, type AddressRecord } from '@/api/user'
 import { platform } from '@/platform'
-import { onUnload } from '@/router'
+import { onUnload, usePageScope } from '@/router'
 
 export function useAddressChoice(newOrder: () => string | undefined) {
+  const scope = usePageScope()
   const address = ref<AddressRecord | null>(null)
   const addressList = ref<AddressRecord[]>([])
   const curIndex = ref<number | null>(null)
@@ -30,7 +31,7 @@ export function useAddressChoice(newOrder: () => string | undefined) {
   })
 
   async function loadList() {
-    const list = await reqAddressList()
+    const list = await reqAddressList(undefined, scope)
     addressList.value = Array.isArray(list.rows) ? list.rows : []
     if (!listening) {
       platform.events.on('address', onAddressSaved)

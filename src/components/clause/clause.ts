@@ -1,3 +1,5 @@
+import { ref } from 'vue'
+import { usePageStatus } from '@/components/pageState'
 import { platform } from '@/platform'
 import type { ApiReply } from '@/utils/request'
 
@@ -10,24 +12,28 @@ export const USER_AGREEMENT = 4
 const ANNOUNCED_CENTRALLY = new Set([500, 502])
 
 /**
- * Asks for one clause and gives its HTML; a refused reply gives the empty text, so the page
- * stays blank under its header, and shows its `msg` unless `quiet` (the information pages
- * leave a refusal to the central reply handling).
+ * One clause of a clause page: its HTML and the page's state. A refused reply is the failed
+ * state with its `msg`, also toasted unless `quiet` (the information pages leave a refusal to
+ * the central reply handling); a clause without text is the empty state.
  */
-export async function loadClause(
+export function useClause(
   ask: () => Promise<ApiReply<{ context?: string }>>,
   { quiet = false } = {},
-): Promise<string> {
-  try {
-    const res = await ask()
-    if (res.code !== 200) {
-      if (!quiet && res.msg && !ANNOUNCED_CENTRALLY.has(res.code))
-        platform.ui.toast({ title: res.msg, icon: 'none' })
-      return ''
-    }
-    return res.data?.context ?? ''
-  } catch (e) {
-    console.error('[clause]', e)
-    return ''
-  }
+) {
+  const page = usePageStatus()
+  const html = ref('')
+  const load = () =>
+    page.run(async () => {
+      const res = await ask()
+      if (res.code !== 200) {
+        if (!quiet && res.msg && !ANNOUNCED_CENTRALLY.has(res.code))
+          platform.ui.toast({ title: res.msg, icon: 'none' })
+        return page.refused(res)
+      }
+      html.value = res.data?.context ?? ''
+      return html.value ? 'content' : 'empty'
+    })
+  return { html, status: page.status, failure: page.failure, load }
 }
+
+export type ClauseHandle = ReturnType<typeof useClause>

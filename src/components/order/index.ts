@@ -12,7 +12,8 @@
  *   parcel record (`initialLogistics`, `readLogistics`).
  * - money: `yuan` (a sum with two decimals behind "￥").
  * - the checkouts' `CheckoutFooter` (count, total, "立即支付"), `CheckoutPayMethods`, and the
- *   payment: `payOrder` (the order call, then the phone's payment), `pause`, `ORDER_STATE_ROUTE`.
+ *   payment: `payOrder` (the order call, then the phone's payment), `pause`, `ORDER_STATE_ROUTE`,
+ *   `unpaidOrder` (the order a failed payment left, paid again by the next tap).
  */
 export * from './codes'
 export * from './records'

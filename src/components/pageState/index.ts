@@ -1,3 +1,5 @@
+// What a page shows while and after it loads: `PageState` draws the status of `usePageStatus`;
+// `reloadKeepsContent` keeps the record shown when a reload on show fails.
 export { default as PageState } from './PageState.vue'
 export {
   LOAD_FAILED_TEXT,
@@ -8,3 +10,4 @@ export {
   type PageStatus,
   type PageStatusHandle,
 } from './usePageStatus'
+export { reloadKeepsContent } from './reloadKeepsContent'

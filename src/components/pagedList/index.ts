@@ -1,3 +1,6 @@
+// The one paged list of every page: `usePagedList` (only the latest load lands, one page out at
+// a time; a failed page is asked again only by `retry()`, a reload or a pull-down) and
+// `PagedListRetry`, its error line.
 export {
   PAGE_SIZE,
   RETRY_TEXT,

@@ -11,8 +11,13 @@
  * - One page at a time: no next page is asked while a page of the list is out.
  * - The requests carry the scope of the page that holds the list: a page left while its page
  *   is out takes nothing in.
+ * - `status` is what the list area shows (`PageState`): loading until a first page has come,
+ *   empty only after one that arrived with no rows, failed or offline when the first page was
+ *   refused or lost and no rows are left to show.
  */
-import { getCurrentInstance, reactive, ref, shallowRef, type Ref } from 'vue'
+import { computed, getCurrentInstance, reactive, ref, shallowRef, type Ref } from 'vue'
+import { LOAD_FAILED_TEXT, type PageStatus } from '@/components/pageState'
+import { platform } from '@/platform'
 import { usePageScope } from '@/router'
 import { logFailure } from '@/utils/log'
 import type { ApiReply, CallOptions, PagedReply } from '@/utils/request'
@@ -63,6 +68,10 @@ export interface PagedList<T> {
   refreshing: Ref<boolean>
   /** The last next page was refused or failed: the retry line shows and the bottom asks nothing. */
   failed: Ref<boolean>
+  /** What the list area shows: loading, content, empty, failed or offline. */
+  status: Readonly<Ref<PageStatus>>
+  /** The text of the failed state: the refusal's own, else the plain one. */
+  failure: Readonly<Ref<string>>
   /** Loads the first page; fulfils with the rows it brought (none when overtaken or failed). */
   reload(): Promise<T[]>
   /** Loads the next page when there is one, no page is out and none failed. */
@@ -82,6 +91,15 @@ export function usePagedList<R, T = R>(options: PagedListOptions<R, T>): PagedLi
   const loadingMore = ref(false)
   const refreshing = ref(false)
   const failed = ref(false)
+  /** How the latest first page ended; `pending` while none has ended yet. */
+  const firstOutcome = ref<'pending' | 'arrived' | 'failed' | 'offline'>('pending')
+  const failure = ref('')
+  const status = computed<PageStatus>(() => {
+    if (rows.value.length) return 'content'
+    if (loading.value && !loadingMore.value) return 'loading'
+    const outcome = firstOutcome.value
+    return outcome === 'pending' ? 'loading' : outcome === 'arrived' ? 'empty' : outcome
+  })
   // Outside a component (a list built in a plain test) there is no page to end with.
   const call: CallOptions = getCurrentInstance() ? usePageScope() : {}
   /** Raised by every first-page load: a reply to a request sent before it is stale. */
@@ -106,10 +124,15 @@ export function usePagedList<R, T = R>(options: PagedListOptions<R, T>): PagedLi
       if (asked !== round) return []
       if (first && empty === 'onAnswer') emptyRows()
       if (res.code !== 200) {
+        if (first) {
+          failure.value = res.msg || LOAD_FAILED_TEXT
+          firstOutcome.value = 'failed'
+        }
         refused?.(res)
         return []
       }
       arrived = true
+      if (first) firstOutcome.value = 'arrived'
       const brought = (Array.isArray(res.rows) ? res.rows : []).map(convert)
       rows.value = [...(first ? [] : rows.value), ...brought]
       paging.pageNum = pageNum
@@ -119,6 +142,13 @@ export function usePagedList<R, T = R>(options: PagedListOptions<R, T>): PagedLi
     } catch (e) {
       // A transport failure has been told centrally.
       logFailure(`${tag}, page ${pageNum}`)(e)
+      if (first) {
+        const type = await platform.network.getType().catch(() => 'unknown')
+        if (asked === round) {
+          failure.value = LOAD_FAILED_TEXT
+          firstOutcome.value = type === 'none' ? 'offline' : 'failed'
+        }
+      }
       return []
     } finally {
       if (asked === round) {
@@ -139,6 +169,8 @@ export function usePagedList<R, T = R>(options: PagedListOptions<R, T>): PagedLi
     loadingMore,
     refreshing,
     failed,
+    status,
+    failure: computed(() => failure.value),
     reload,
     more() {
       if (failed.value || loading.value || paging.pageNum * paging.pageSize >= paging.total)

@@ -1,5 +1,6 @@
 /** The rules and texts the promoter application and the web team-joining form share. */
 import { platform } from '@/platform'
+import type { PageScope } from '@/router'
 
 /** "1", one digit from 3 to 9, nine more digits, nothing else. */
 export const MOBILE_RULE = /^1[3-9]\d{9}$/
@@ -30,10 +31,11 @@ export function firstFailure(checks: readonly (readonly [ok: boolean, text: stri
 
 /**
  * A submit after its checks: the first failing check is toasted (no icon) and nothing is sent;
- * otherwise the loading indicator stands while `send` runs. Resolves with the reply, or
- * undefined when a check failed.
+ * otherwise the page's loading indicator stands while `send` runs. Resolves with the reply, or
+ * undefined when a check failed; never once the page is gone (its indicator goes with it).
  */
 export async function sendAfterChecks<R>(
+  scope: PageScope,
   failure: string | undefined,
   loading: string,
   send: () => Promise<R>,
@@ -42,10 +44,10 @@ export async function sendAfterChecks<R>(
     platform.ui.toast({ title: failure, icon: 'none' })
     return undefined
   }
-  platform.ui.showLoading({ title: loading })
+  scope.showLoading({ title: loading })
   try {
-    return await send()
+    return await scope.guard(send())
   } finally {
-    platform.ui.hideLoading()
+    scope.hideLoading()
   }
 }

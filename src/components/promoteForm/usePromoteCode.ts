@@ -8,16 +8,18 @@
  *   const code = usePromoteCode({
  *     form,
  *     check: () => firstFailure([[isMobile(form.telephone), PROMOTE_TEXTS.wrongNumber]]),
- *     request: () => promoterCodeAPI(form.telephone),
+ *     request: (call) => promoterCodeAPI(form.telephone, call),
  *     sentText: '发送成功！',
  *   })
  *   <button @click="code.getCode">{{ code.label.value }}</button>
  *
- * Every timer ends with the page; an indicator still waiting for its second is hidden then too.
+ * The request, the timers and the indicator end with the page: a reply that lands after the user
+ * left shows nothing and starts no count-down.
  */
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
-import type { ApiReply } from '@/utils/request'
+import { usePageScope } from '@/router'
+import type { ApiReply, CallOptions } from '@/utils/request'
 import { PROMOTE_TEXTS } from './rules'
 
 export const CODE_SECONDS = 60
@@ -31,7 +33,8 @@ export interface PromoteCodeOptions {
   form: { uuid: string | null }
   /** The text of the first failing check, or undefined when the form may ask for a code. */
   check: () => string | undefined
-  request: () => Promise<ApiReply>
+  /** `call` carries the page's signal; pass it on as the catalogue call's last argument. */
+  request: (call: CallOptions) => Promise<ApiReply>
   sentText: string
 }
 
@@ -45,18 +48,19 @@ export function usePromoteCode(options: PromoteCodeOptions) {
   let pending = false
   let interval: number | undefined
   let toastTimer: number | undefined
+  const scope = usePageScope()
 
   const label = computed(() => (s.value === CODE_SECONDS ? PROMOTE_TEXTS.getCode : `${s.value}s`))
   const ui = () => platform.ui
 
   function stopCountdown() {
-    if (interval !== undefined) platform.timers.clearInterval(interval)
+    scope.clearInterval(interval)
     interval = undefined
   }
 
   function startCountdown() {
     stopCountdown()
-    interval = platform.timers.setInterval(() => {
+    interval = scope.setInterval(() => {
       s.value -= 1
       if (s.value <= 0) {
         isSend.value = true
@@ -75,20 +79,20 @@ export function usePromoteCode(options: PromoteCodeOptions) {
       return 'invalid'
     }
     pending = true
-    ui().showLoading({ title: PROMOTE_TEXTS.sending })
+    scope.showLoading({ title: PROMOTE_TEXTS.sending })
     let reply: ApiReply
     try {
-      reply = await options.request()
+      reply = await options.request(scope)
     } catch (e) {
       console.log('[code] no reply:', e instanceof Error ? e.message : String(e))
-      ui().hideLoading()
+      scope.hideLoading()
       ui().toast({ title: PROMOTE_TEXTS.noReply, icon: 'none' })
       return 'no-reply'
     } finally {
       pending = false
     }
     if (reply.code !== 200) {
-      ui().hideLoading()
+      scope.hideLoading()
       ui().toast({ title: String(reply.msg ?? ''), icon: 'none' })
       return 'refused'
     }
@@ -96,9 +100,9 @@ export function usePromoteCode(options: PromoteCodeOptions) {
     isSend.value = false
     sent.value = true
     startCountdown()
-    toastTimer = platform.timers.setTimeout(() => {
+    toastTimer = scope.setTimeout(() => {
       toastTimer = undefined
-      ui().hideLoading()
+      scope.hideLoading()
       ui().toast({ title: options.sentText, icon: 'success' })
     }, SENT_TOAST_DELAY_MS)
     return 'sent'
@@ -109,14 +113,11 @@ export function usePromoteCode(options: PromoteCodeOptions) {
     isSend.value = false
   }
 
+  // A form taken off its page ends its timers too; the page's end hides the indicator.
   if (getCurrentScope())
     onScopeDispose(() => {
       stopCountdown()
-      if (toastTimer !== undefined) {
-        platform.timers.clearTimeout(toastTimer)
-        toastTimer = undefined
-        ui().hideLoading()
-      }
+      scope.clearTimeout(toastTimer)
     })
 
   return { s, isSend, switch: sent, label, getCode, disable }

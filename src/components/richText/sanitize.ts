@@ -67,6 +67,11 @@ function safeAddress(tag: string, value: string): boolean {
 }
 
 /** Keeps only what the allow-list names: a plain walk over the parsed markup. */
+/** A backend picture without a description is read as decoration, not as its address. */
+function markUndescribed(el: Element) {
+  if (el.localName.toLowerCase() === 'img' && !el.hasAttribute('alt')) el.setAttribute('alt', '')
+}
+
 export function enforcePolicy(html: string, doc: Document = document): string {
   const template = doc.createElement('template')
   template.innerHTML = html
@@ -89,6 +94,7 @@ export function enforcePolicy(html: string, doc: Document = document): string {
         RICH_TEXT_POLICY.attrs.has(attr) && (!URI_ATTRS.has(attr) || safeAddress(tag, value))
       if (!allowed) el.removeAttribute(name)
     }
+    markUndescribed(el)
   }
   return template.innerHTML
 }
@@ -110,6 +116,7 @@ function workingPurifier(): Purifier | null {
       )
     : ''
   purifier = probe === '<h3>a<img src="x"></h3>' ? candidate : null
+  purifier?.addHook('afterSanitizeAttributes', markUndescribed)
   return purifier
 }
 

@@ -1,12 +1,15 @@
 /**
  * What an in-app web view may load. Viewer addresses come from the backend or from settings, so
  * a frame opens only on an `https:` address: a `javascript:`, `data:` or plain `http:` text loads
- * nothing.
+ * nothing. `ownOrigin` (demo builds only) also admits addresses on the app's own web origin,
+ * where the demo server serves its stand-in viewers.
  */
-export function frameAddress(url: unknown): string {
+export function frameAddress(url: unknown, ownOrigin = ''): string {
   if (typeof url !== 'string' || !url) return ''
   try {
-    return new URL(url).protocol === 'https:' ? url : ''
+    const parsed = new URL(url)
+    if (parsed.protocol === 'https:') return url
+    return /^https?:\/\//.test(ownOrigin) && parsed.origin === ownOrigin ? url : ''
   } catch {
     return ''
   }

@@ -16,7 +16,7 @@ import {
   usePromoteCode,
 } from '@/components/promoteForm'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { useSubmitGuard } from '@/utils/submitGuard'
 
 export const JOIN_TEXTS = {
@@ -50,6 +50,7 @@ const emptyForm = (teamId: string | null): TeamJoinRequest => ({
 })
 
 export function useAddTeam() {
+  const scope = usePageScope()
   const form = reactive<TeamJoinRequest>(emptyForm(null))
   const value = ref(false)
   const code = usePromoteCode({
@@ -59,7 +60,8 @@ export function useAddTeam() {
         [isRealName(form.realName), PROMOTE_TEXTS.wrongName],
         [isMobile(form.telephone), PROMOTE_TEXTS.wrongNumber],
       ]),
-    request: () => getCode({ phone: form.telephone, type: 1 }, { reportsFailure: true }),
+    request: ({ signal }) =>
+      getCode({ phone: form.telephone, type: 1 }, { signal, reportsFailure: true }),
     sentText: JOIN_TEXTS.sent,
   })
   const guard = useSubmitGuard('addTeam')
@@ -85,8 +87,8 @@ export function useAddTeam() {
 
   const submit = () =>
     guard.run(async ({ keepClosed }) => {
-      const reply = await sendAfterChecks(failure(), JOIN_TEXTS.joining, () =>
-        joinTeam({ ...form }),
+      const reply = await sendAfterChecks(scope, failure(), JOIN_TEXTS.joining, () =>
+        joinTeam({ ...form }, scope),
       )
       if (!reply) return
       if (reply.code !== 200) {
@@ -97,24 +99,18 @@ export function useAddTeam() {
       keepClosed()
       platform.ui.toast({ title: JOIN_TEXTS.joined, icon: 'none', duration: LEAVE_DELAY_MS })
       Object.assign(form, emptyForm(form.teamId))
-      const link = await getOpenLink()
+      const link = await getOpenLink({}, scope)
       const address = link.code === 200 ? openLinkAddress(link.data) : undefined
       if (!address) {
         platform.ui.toast({ title: JOIN_TEXTS.noLink, icon: 'none' })
         return
       }
-      leaveTimer = platform.timers.setTimeout(() => {
-        leaveTimer = undefined
-        platform.device.leaveTo(address)
-      }, LEAVE_DELAY_MS)
+      leaveTimer = scope.setTimeout(() => platform.device.leaveTo(address), LEAVE_DELAY_MS)
     })
 
   const jump = () => router.navigateTo('pages/H5/agreement')
 
-  if (getCurrentScope())
-    onScopeDispose(() => {
-      if (leaveTimer !== undefined) platform.timers.clearTimeout(leaveTimer)
-    })
+  if (getCurrentScope()) onScopeDispose(() => scope.clearTimeout(leaveTimer))
 
   return { form, value, code, guard, load, submit, jump }
 }

@@ -8,9 +8,19 @@ import { SELECT_PREVIEW, useCameraPreview, type PreviewList } from '@/components
 import { storedTestObject } from '@/components/checkObject'
 import { platform } from '@/platform'
 import type { CameraSession } from '@/platform/camera'
-import { onHide, onLoad, onResize, onShow, onUnload, router, type Query } from '@/router'
+import {
+  onHide,
+  onLoad,
+  onResize,
+  onShow,
+  onUnload,
+  router,
+  usePageScope,
+  type Query,
+} from '@/router'
 import { ROUTES } from '@/router/routes'
 import { useUserStore } from '@/store/modules/user'
+import { logFailure } from '@/utils/log'
 import { pageUrl } from '@/utils/pageBehaviour'
 import { leaveCapture } from './captureBack'
 import { CAPTURE_ROUTE } from './captureFooter'
@@ -45,6 +55,7 @@ async function openCamera(): Promise<CameraSession> {
 
 export function useCameraCapture(footer: Ref<FooterHandle | null>) {
   const store = useUserStore()
+  const scope = usePageScope()
   const page = reactive({
     options: {} as Query,
     option: {} as Record<string, unknown>,
@@ -93,12 +104,12 @@ export function useCameraCapture(footer: Ref<FooterHandle | null>) {
     const { windowWidth, windowHeight } = platform.system.info()
     page.isLandscape = windowWidth > windowHeight
     platform.events.on(SELECT_PREVIEW, takePreview)
-    void platform.device.keepScreenOn(true)
-    void camera.open()
+    platform.device.keepScreenOn(true).catch(logFailure('capture screen'))
+    camera.open().catch(logFailure('capture camera'))
   })
 
   onShow(() => {
-    void permissions.checkMicrophone()
+    permissions.checkMicrophone().catch(logFailure('capture microphone'))
     if (handedOver) {
       const query = handedOver
       handedOver = null
@@ -109,7 +120,7 @@ export function useCameraCapture(footer: Ref<FooterHandle | null>) {
       page.cameraShow = false
       return reopen(page.options)
     }
-    void camera.show()
+    camera.show().catch(logFailure('capture camera'))
   })
 
   onHide(() => {
@@ -138,8 +149,10 @@ export function useCameraCapture(footer: Ref<FooterHandle | null>) {
     checkFooterBtn: (mode: number) => (page.animationShow = mode === 1),
     zqq: (turning: boolean) => (page.staranimation = turning),
     showPlayback: (path: string) => (page.footVideo = path),
-    initSetting: () => void permissions.checkCamera(),
-    back: () => leaveCapture(page.options.autoClick === '1'),
+    initSetting: () => {
+      permissions.checkCamera().catch(logFailure('capture camera right'))
+    },
+    back: () => leaveCapture(page.options.autoClick === '1', scope),
     async preview() {
       if (!footer.value) return
       store.SET_PREVIEWLIST(footer.value.handOver())

@@ -4,15 +4,14 @@
  * starts afresh; declining leaves the page).
  */
 import { platform } from '@/platform'
-import { router } from '@/router'
-import { usePageTimers } from '@/utils/pageTimers'
+import { router, usePageScope } from '@/router'
 
 export const MICROPHONE_QUESTION = '检测到您没打开麦克风授权，是否去设置打开？'
 export const MICROPHONE_DECLINED = '点击取消将无法正常上传建模视频!'
 export const CAMERA_QUESTION = '此功能需要获取您的相机权限，是去设置页面获取权限'
 
 export function useCapturePermissions(onSettingsForCamera: () => void) {
-  const timers = usePageTimers()
+  const scope = usePageScope()
   let askingCamera = false
 
   async function checkMicrophone() {
@@ -21,8 +20,8 @@ export function useCapturePermissions(onSettingsForCamera: () => void) {
     } catch (e) {
       console.error('[capture] microphone request', e)
     }
-    if ((await platform.permissions.query('microphone')) !== 'denied') return
-    const { confirm } = await platform.ui.modal({ content: MICROPHONE_QUESTION })
+    if ((await scope.guard(platform.permissions.query('microphone'))) !== 'denied') return
+    const { confirm } = await scope.guard(platform.ui.modal({ content: MICROPHONE_QUESTION }))
     if (confirm) {
       try {
         platform.permissions.openSettings()
@@ -32,19 +31,22 @@ export function useCapturePermissions(onSettingsForCamera: () => void) {
       return
     }
     platform.ui.toast({ title: MICROPHONE_DECLINED, icon: 'none', duration: 3000 })
-    timers.setTimeout(() => void router.navigateBack(), 2500)
+    scope.setTimeout(() => void router.navigateBack(), 2500)
   }
 
   /** Before each shot; the shot does not wait for it. Only an explicit refusal asks. */
   async function checkCamera() {
-    if (askingCamera || (await platform.permissions.query('camera')) !== 'denied') return
+    if (askingCamera || (await scope.guard(platform.permissions.query('camera'))) !== 'denied')
+      return
     askingCamera = true
-    const { confirm } = await platform.ui.modal({
-      title: '温馨提示',
-      content: CAMERA_QUESTION,
-      cancelText: '拒绝',
-      confirmText: '同意',
-    })
+    const { confirm } = await scope.guard(
+      platform.ui.modal({
+        title: '温馨提示',
+        content: CAMERA_QUESTION,
+        cancelText: '拒绝',
+        confirmText: '同意',
+      }),
+    )
     askingCamera = false
     if (!confirm) return void (await router.navigateBack())
     try {

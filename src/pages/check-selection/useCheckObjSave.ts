@@ -6,7 +6,7 @@
 import type { Ref } from 'vue'
 import { reqExamineAdd, reqExamineEdit, type CheckObjectBody } from '@/api/examine'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { useSubmitGuard } from '@/utils/submitGuard'
 import { formBody, type CheckObjForm, type FormKind } from './checkObjForm'
 
@@ -24,6 +24,7 @@ export interface SaveOptions {
 }
 
 export function useCheckObjSave(state: FormState, options: SaveOptions) {
+  const scope = usePageScope()
   const guard = useSubmitGuard('checkObj')
   const isAdd = options.kind === 'add'
 
@@ -34,12 +35,12 @@ export function useCheckObjSave(state: FormState, options: SaveOptions) {
         return
       }
       const body = formBody(state.form.value, state.left.value, state.right.value)
-      platform.ui.showLoading({ title: '加载中' })
+      scope.showLoading({ title: '加载中' })
       let reply
       try {
-        reply = await (isAdd ? reqExamineAdd(body) : reqExamineEdit(body))
+        reply = await (isAdd ? reqExamineAdd(body, scope) : reqExamineEdit(body, scope))
       } finally {
-        platform.ui.hideLoading()
+        scope.hideLoading()
       }
       if (reply.code !== 200) {
         platform.ui.toast({

@@ -14,6 +14,7 @@ import {
   refusalText,
 } from '@/components/capture'
 import { platform, type LocalFile } from '@/platform'
+import { usePageScope } from '@/router'
 import { ROUTES } from '@/router/routes'
 import { useUserStore } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
@@ -55,6 +56,7 @@ async function uploadPhoto(file: LocalFile, series: number): Promise<string> {
 
 export function useFooterPhotos(ctx: FooterContext) {
   const { state } = ctx
+  const scope = usePageScope()
   const series = createPhotoSeries({ upload: uploadPhoto, countWhen: 'uploaded' })
   const guard = useSubmitGuard('capture footer photos')
 
@@ -76,7 +78,7 @@ export function useFooterPhotos(ctx: FooterContext) {
   }
 
   function release() {
-    platform.ui.hideLoading()
+    scope.hideLoading()
     state.submitLoading = false
   }
 
@@ -88,7 +90,7 @@ export function useFooterPhotos(ctx: FooterContext) {
       return
     }
     state.submitLoading = true
-    platform.ui.showLoading({ title: TEXTS.photoGenerating, mask: true })
+    scope.showLoading({ title: TEXTS.photoGenerating, mask: true })
     const target = ctx.target()
     const input = captureBodyInput(target)
     const photos = [...series.state.imagePaths]
@@ -96,6 +98,7 @@ export function useFooterPhotos(ctx: FooterContext) {
       if (ctx.retake()) {
         const res = await againApiImage(
           withoutEmptyId(refreshImagesBody(photos, input), 'reportId'),
+          scope,
         )
         if (res.code === 200) {
           keepClosed()
@@ -107,10 +110,10 @@ export function useFooterPhotos(ctx: FooterContext) {
         state.uploadType = 0
         return
       }
-      const res = await modelingNewApi(footerImagesBody(photos, input))
+      const res = await modelingNewApi(footerImagesBody(photos, input), scope)
       if (res.code === 200) {
         useUserStore().SET_IMAGEPATH(photos)
-        platform.ui.hideLoading()
+        scope.hideLoading()
         keepClosed()
         await goPath(ROUTES.analysis, { isPointCloud: pointCloudOf(target) })
         return

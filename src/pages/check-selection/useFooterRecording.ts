@@ -5,16 +5,19 @@
 import { onUnmounted } from 'vue'
 import { captureRecordingUrl } from '@/config'
 import { platform, type LocalFile } from '@/platform'
+import { usePageScope } from '@/router'
+import { logFailure } from '@/utils/log'
 import { MIN_RECORD_SECONDS, TEXTS, type FooterContext } from './captureFooter'
 
 export function useFooterRecording(ctx: FooterContext) {
   const { state } = ctx
+  const scope = usePageScope()
   let timer: number | undefined
   /** The recording under way; a recording given up (page hidden) ends into nothing. */
   let current = 0
 
   const stopTimer = () => {
-    platform.timers.clearInterval(timer)
+    scope.clearInterval(timer)
     timer = undefined
   }
   onUnmounted(stopTimer)
@@ -44,7 +47,7 @@ export function useFooterRecording(ctx: FooterContext) {
     state.recordingPicture = captureRecordingUrl ? `${captureRecordingUrl}?c=${now}` : ''
     ctx.zqq(true)
     stopTimer()
-    timer = platform.timers.setInterval(() => state.timeNum++, 1000)
+    timer = scope.setInterval(() => state.timeNum++, 1000)
     state.timeNum = 0
     state.imageType = false
     const recording = (current = now)
@@ -88,10 +91,7 @@ export function useFooterRecording(ctx: FooterContext) {
       current = 0
       stopTimer()
       ctx.zqq(false)
-      void ctx
-        .session()
-        ?.stopRecord()
-        .catch(() => {})
+      ctx.session()?.stopRecord().catch(logFailure('capture stop'))
     }
     state.uploadType = 0
     state.imageType = true

@@ -15,11 +15,10 @@ import {
 } from '@/components/capture'
 import { platform } from '@/platform'
 import { UNAVAILABLE_TEXT, UnavailableError } from '@/platform/unavailable'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { ROUTES } from '@/router/routes'
 import { useUserStore } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
-import { usePageTimers } from '@/utils/pageTimers'
 import { useSubmitGuard, type GuardRun } from '@/utils/submitGuard'
 import {
   CAPTURE_ROUTE,
@@ -31,9 +30,9 @@ import {
 
 export function useFooterUpload(ctx: FooterContext, photoPaths: () => string[]) {
   const { state } = ctx
-  const timers = usePageTimers()
+  const scope = usePageScope()
   const guard = useSubmitGuard('capture footer video')
-  const wait = (ms: number) => new Promise<void>((done) => timers.setTimeout(done, ms))
+  const wait = (ms: number) => new Promise<void>((done) => scope.setTimeout(done, ms))
 
   /** The album question and the save; resolves when the upload may go on. */
   async function offerAlbumSave() {
@@ -42,7 +41,7 @@ export function useFooterUpload(ctx: FooterContext, photoPaths: () => string[]) 
       (e) => console.log('[capture] album right', e),
     )
     if ((await platform.permissions.query('albumWrite')) === 'denied') {
-      const { confirm } = await platform.ui.modal({ content: TEXTS.albumRefused })
+      const { confirm } = await scope.guard(platform.ui.modal({ content: TEXTS.albumRefused }))
       if (!confirm) return
       state.settingReturn = true
       try {
@@ -51,10 +50,10 @@ export function useFooterUpload(ctx: FooterContext, photoPaths: () => string[]) 
         console.error('[capture] settings', e)
       }
     }
-    const { confirm } = await platform.ui.modal({ content: TEXTS.saveQuestion })
+    const { confirm } = await scope.guard(platform.ui.modal({ content: TEXTS.saveQuestion }))
     if (!confirm) return
     try {
-      await platform.album.saveVideo(state.tempVideoPath)
+      await scope.guard(platform.album.saveVideo(state.tempVideoPath))
       platform.ui.toast({ title: TEXTS.saved, icon: 'success' })
       await wait(1000)
     } catch (e) {
@@ -66,7 +65,7 @@ export function useFooterUpload(ctx: FooterContext, photoPaths: () => string[]) 
   }
 
   function failed() {
-    platform.ui.hideLoading()
+    scope.hideLoading()
     state.submitLoading = false
   }
 
@@ -81,10 +80,10 @@ export function useFooterUpload(ctx: FooterContext, photoPaths: () => string[]) 
 
     ctx.showPlayback('')
     state.submitLoading = true
-    platform.ui.showLoading({ title: TEXTS.uploading, mask: true })
+    scope.showLoading({ title: TEXTS.uploading, mask: true })
     let outcome: Awaited<ReturnType<typeof runUpload>>
     try {
-      outcome = await runUpload(state.tempVideo, '')
+      outcome = await scope.guard(runUpload(state.tempVideo, ''))
     } catch (e) {
       outcome = { ok: false, reason: e }
     }
@@ -99,13 +98,14 @@ export function useFooterUpload(ctx: FooterContext, photoPaths: () => string[]) 
     // The user has left for another page meanwhile: nothing is sent.
     if (!isShown()) return failed()
 
-    platform.ui.showLoading({ title: TEXTS.videoGenerating, mask: true })
+    scope.showLoading({ title: TEXTS.videoGenerating, mask: true })
     const target = ctx.target()
     const input = captureBodyInput(target)
     try {
       if (ctx.retake()) {
         const res = await againApiVideo(
           withoutEmptyId(refreshVideoBody(state.footVideo, input), 'reportId'),
+          scope,
         )
         if (res.code === 200) {
           keepClosed()
@@ -119,8 +119,9 @@ export function useFooterUpload(ctx: FooterContext, photoPaths: () => string[]) 
       }
       const res = await modelingVideoNewAPI(
         withoutEmptyId(modelingVideoBody(state.footVideo, input), 'packageId'),
+        scope,
       )
-      platform.ui.hideLoading()
+      scope.hideLoading()
       useUserStore().SET_IMAGEPATH([...photoPaths()])
       if (res.code === 200) {
         keepClosed()

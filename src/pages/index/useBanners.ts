@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { reqBannerList, type HomeBanner } from '@/api/home'
 import { platform } from '@/platform'
-import { router, type PageAddress } from '@/router'
+import { router, usePageScope, type PageAddress } from '@/router'
 import { findRoute } from '@/router/pageTable'
 import { NOT_OPEN_TEXT, pageUrl } from '@/utils/pageBehaviour'
 import { toastNetworkProblem } from '@/utils/request'
@@ -42,13 +42,14 @@ const statusOf = (e: unknown) => (e as { response?: { status?: number } })?.resp
 
 export function useBanners(openCoupons: () => void) {
   /** The banner rows in reply order; `bannerList` their pictures. */
+  const scope = usePageScope()
   const jump = ref<HomeBanner[]>([])
   const bannerList = ref<string[]>([])
 
   async function getBannerList() {
     try {
       // The page names a gateway failure itself; any other failure is told as usual.
-      const reply = await reqBannerList(1, { reportsFailure: true })
+      const reply = await reqBannerList(1, { signal: scope.signal, reportsFailure: true })
       if (!Array.isArray(reply.data)) return
       jump.value = reply.data
       bannerList.value = reply.data.map((b) => b.imgUrl)

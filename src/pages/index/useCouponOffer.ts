@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { getDisCount, getDisCountList, type ClaimableCoupon } from '@/api/coupon'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { useSubmitGuard } from '@/utils/submitGuard'
 
 export const SHOWN_COUPONS = 3
@@ -18,6 +18,7 @@ export const CLAIM_FAILED_TEXT = '领取失败!'
 export const CLAIMED_TEXT = '领取成功,快去使用吧!'
 
 export function useCouponOffer() {
+  const scope = usePageScope()
   const discountShow = ref(false)
   const closeDiscountAnimation = ref(false)
   const disCountList = ref<ClaimableCoupon[]>([])
@@ -29,7 +30,7 @@ export function useCouponOffer() {
 
   async function loadOffer() {
     try {
-      const reply = await getDisCountList()
+      const reply = await getDisCountList(scope)
       router.stopPullDownRefresh()
       const rows = reply.code === 200 && Array.isArray(reply.data) ? reply.data : []
       if (!rows.length) return
@@ -43,7 +44,7 @@ export function useCouponOffer() {
 
   function discountClose() {
     closeDiscountAnimation.value = true
-    platform.timers.setTimeout(() => {
+    scope.setTimeout(() => {
       discountShow.value = false
       closeDiscountAnimation.value = false
     }, CLOSE_REMOVE_MS)
@@ -51,12 +52,12 @@ export function useCouponOffer() {
 
   const getNow = () =>
     claimGuard.run(async () => {
-      platform.ui.showLoading({ title: CLAIM_LOADING_TEXT })
+      scope.showLoading({ title: CLAIM_LOADING_TEXT })
       let code: number
       try {
-        code = (await getDisCount({ idList: [...couponIds.value] })).code
+        code = (await getDisCount({ idList: [...couponIds.value] }, scope)).code
       } finally {
-        platform.ui.hideLoading()
+        scope.hideLoading()
       }
       if (code !== 200) {
         platform.ui.toast({ title: CLAIM_FAILED_TEXT, icon: 'error' })
@@ -64,7 +65,7 @@ export function useCouponOffer() {
       }
       platform.ui.toast({ title: CLAIMED_TEXT, icon: 'none', duration: 2000 })
       discountClose()
-      await new Promise<void>((held) => platform.timers.setTimeout(held, CLAIM_RELEASE_MS))
+      await new Promise<void>((held) => scope.setTimeout(held, CLAIM_RELEASE_MS))
     })
 
   return {

@@ -7,9 +7,10 @@ import { getMessageCount } from '@/api/message'
 import { orderCountApi, type OrderCounts } from '@/api/my'
 import { getUserInfoAPI } from '@/api/user'
 import { platform } from '@/platform'
-import { ROUTES, router } from '@/router'
+import { ROUTES, router, usePageScope } from '@/router'
 import { useUserStore, type UserInfo } from '@/store/modules/user'
 import { copy } from '@/utils/copy'
+import { logFailure } from '@/utils/log'
 import { userMenu, userOrder, type MyUserOrderRow } from '@/utils/myMenuTable'
 import type { UserMenuRow } from '@/utils/menuTable'
 import { goPath } from '@/utils/pageBehaviour'
@@ -28,15 +29,18 @@ export const badgeText = (n: unknown): number | string => {
 export const shortcutCounts = (c: Partial<OrderCounts>) => [c.dfhsum, c.dshsum, 0, c.tkshsum]
 
 export function useMyCentre(openSheet: () => void) {
+  const scope = usePageScope()
   const user = useUserStore()
   const token = ref('')
   const userInfo = ref<UserInfo>({})
   const menus = ref<MyUserOrderRow[]>(copy(userOrder) as MyUserOrderRow[])
   const messageCount = ref(0)
+  /** The user record is being asked and none has come yet: the header waits. */
+  const recordOut = ref(false)
 
   async function showCount() {
     try {
-      const reply = await orderCountApi()
+      const reply = await orderCountApi(scope)
       if (reply.code === 200 && reply.data) {
         const counts = shortcutCounts(reply.data)
         menus.value.forEach((row, i) => (row.num = badgeText(counts[i])))
@@ -46,7 +50,7 @@ export function useMyCentre(openSheet: () => void) {
     }
     messageCount.value = 0
     try {
-      const reply = await getMessageCount()
+      const reply = await getMessageCount(scope)
       const d = reply.code === 200 ? reply.data : undefined
       if (d)
         messageCount.value =
@@ -63,20 +67,23 @@ export function useMyCentre(openSheet: () => void) {
   }
 
   async function UserInfoAPI() {
+    recordOut.value = !userInfo.value.id
     try {
-      const reply = await getUserInfoAPI()
+      const reply = await getUserInfoAPI(undefined, scope)
       if (reply.code !== 200 || !reply.data) return
       userInfo.value = reply.data
       user.SET_USERINFO(reply.data)
     } catch {
       // the header keeps the record it shows
+    } finally {
+      recordOut.value = false
     }
   }
 
   function init() {
-    void showCount()
+    showCount().catch(logFailure('my counts'))
     initGoTo()
-    void UserInfoAPI()
+    UserInfoAPI().catch(logFailure('my record'))
   }
 
   function show() {
@@ -110,6 +117,7 @@ export function useMyCentre(openSheet: () => void) {
     menus,
     userMenu,
     messageCount,
+    recordOut,
     show,
     init,
     goLogin,

@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { queryOrder } from '@/api/coupon'
 import { platform } from '@/platform'
+import { usePageScope } from '@/router'
 import { useSubmitGuard } from '@/utils/submitGuard'
 
 export const ENTER_BILL_TEXT = '请输入订单编号'
@@ -12,6 +13,7 @@ export function useParcelLookup() {
   const orderBill = ref('')
   const queryString = ref('')
   const queryResultShow = ref(false)
+  const scope = usePageScope()
   const guard = useSubmitGuard('parcel lookup')
 
   function open() {
@@ -25,7 +27,7 @@ export function useParcelLookup() {
         platform.ui.toast({ title: ENTER_BILL_TEXT, icon: 'none' })
         return
       }
-      const reply = await queryOrder(orderBill.value)
+      const reply = await queryOrder(orderBill.value, scope)
       queryString.value = reply.data == null ? '' : String(reply.data)
       queryResultShow.value = true
     })

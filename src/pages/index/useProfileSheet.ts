@@ -8,6 +8,8 @@ import { uploadUserInfoAPI, type ProfileForm } from '@/api/setting'
 import { getUserInfoAPI } from '@/api/user'
 import { platform } from '@/platform'
 import type { LocalFile } from '@/platform'
+import { usePageScope } from '@/router'
+import { logFailure } from '@/utils/log'
 import { useSubmitGuard } from '@/utils/submitGuard'
 
 export const PERMISSION_NOTICE =
@@ -27,12 +29,13 @@ export function profileQuery(form: ProfileForm): ProfileForm {
 }
 
 export function useProfileSheet(emit: { saved(): void; close(): void }) {
+  const scope = usePageScope()
   const form = ref<ProfileForm>({})
   const guard = useSubmitGuard('profile sheet')
 
   async function getUserInfo() {
     try {
-      const reply = await getUserInfoAPI()
+      const reply = await getUserInfoAPI(undefined, scope)
       if (reply.code === 200 && reply.data) form.value = { ...reply.data }
     } catch {
       // the sheet stays empty
@@ -47,7 +50,7 @@ export function useProfileSheet(emit: { saved(): void; close(): void }) {
       ),
     )
     if (states.includes('undetermined'))
-      void platform.ui.modal({
+      await platform.ui.modal({
         content: PERMISSION_NOTICE,
         showCancel: false,
         confirmText: '我知道了',
@@ -55,20 +58,20 @@ export function useProfileSheet(emit: { saved(): void; close(): void }) {
   }
 
   async function selectImg() {
-    void noticeOnAndroid()
-    const files = await platform.media.chooseImage({ count: 1 }).catch(() => [])
+    noticeOnAndroid().catch(logFailure('profile notice'))
+    const files = await scope.guard(platform.media.chooseImage({ count: 1 })).catch(() => [])
     if (files[0]) await chooseavatar(files[0]).catch(() => undefined)
   }
 
   async function chooseavatar(file: LocalFile) {
-    platform.ui.showLoading({ title: '上传中' })
+    scope.showLoading({ title: '上传中' })
     try {
-      const reply = await uploadFileAPI(file)
+      const reply = await uploadFileAPI(file, scope)
       // A reply without an address keeps the avatar shown.
       if (typeof reply.url === 'string' && reply.url)
         form.value = { ...form.value, headImg: reply.url }
     } finally {
-      platform.ui.hideLoading()
+      scope.hideLoading()
     }
   }
 
@@ -78,7 +81,7 @@ export function useProfileSheet(emit: { saved(): void; close(): void }) {
         platform.ui.toast({ title: '昵称不能为空', icon: 'error' })
         return
       }
-      const reply = await uploadUserInfoAPI(profileQuery(form.value))
+      const reply = await uploadUserInfoAPI(profileQuery(form.value), scope)
       if (reply.code !== 200) return
       emit.saved()
       emit.close()

@@ -14,9 +14,11 @@ import {
 } from '@/api/home'
 import { storedTestObjects, useDetectionUser } from '@/components/checkObject'
 import { writePackageQuery } from '@/components/package'
+import { usePageStatus } from '@/components/pageState'
 import { platform } from '@/platform'
-import { ROUTES, type Query } from '@/router'
+import { ROUTES, usePageScope, type Query } from '@/router'
 import { useUserStore } from '@/store/modules/user'
+import { logFailure } from '@/utils/log'
 import { goPath } from '@/utils/pageBehaviour'
 import { QUERY_ID_KEY } from '@/utils/storageKeys'
 import { useSubmitGuard } from '@/utils/submitGuard'
@@ -26,6 +28,7 @@ import { groupPackageTypes, type MealGroup } from './mealGroups'
 const PACKAGE_LIST_TYPE = 3
 
 export function useSetMeal() {
+  const scope = usePageScope()
   const user = useUserStore()
   const optionType = ref('')
   const idS = ref('')
@@ -59,28 +62,30 @@ export function useSetMeal() {
     gender.value = first.gender
   })
 
+  /** Each load says whether its answer came; a stale one counts as come. */
   let contentTicket = 0
-  async function loadContent() {
+  async function loadContent(): Promise<boolean> {
     writePackageQuery(setMealForm)
     const ticket = ++contentTicket
     const selection = {
       consumerType: setMealForm.consumerType ?? '',
       packageType: setMealForm.packageType ?? '',
     }
-    const reply = await reqPackageContent(selection).catch(() => undefined)
-    if (ticket !== contentTicket) return
+    const reply = await reqPackageContent(selection, scope).catch(() => undefined)
+    if (ticket !== contentTicket) return true
     const data = reply?.code === 200 ? reply.data : undefined
     if (!data) {
       // The prices stay as they were; the id does not, so the checkout never bills a package
       // of an earlier selection.
       serverContentList.value = []
       serverObj.id = undefined
-      return
+      return reply?.code === 200
     }
     serverContentList.value = Array.isArray(data.content) ? data.content : []
     serverObj.originPrice = data.originPrice
     serverObj.packagePrice = data.packagePrice
     serverObj.id = data.id
+    return true
   }
 
   function showGroup(group: MealGroup) {
@@ -89,13 +94,13 @@ export function useSetMeal() {
   }
 
   let typesTicket = 0
-  async function loadPackageTypes() {
+  async function loadPackageTypes(): Promise<boolean> {
     const ticket = ++typesTicket
-    const reply = await getPackagApi({
-      id: setMealForm.consumerType ?? '',
-      type: PACKAGE_LIST_TYPE,
-    }).catch(() => undefined)
-    if (ticket !== typesTicket) return
+    const reply = await getPackagApi(
+      { id: setMealForm.consumerType ?? '', type: PACKAGE_LIST_TYPE },
+      scope,
+    ).catch(() => undefined)
+    if (ticket !== typesTicket) return true
     const groups = reply?.code === 200 ? groupPackageTypes(reply.rows) : []
     mealTypeList.value = groups
     if (groups.length) showGroup(groups[0])
@@ -111,20 +116,27 @@ export function useSetMeal() {
       }
       setMealForm.selePrice = selePrice
     }
-    await loadContent()
+    const content = await loadContent()
+    return reply?.code === 200 && content
   }
 
-  async function loadPeople() {
-    const reply = await reqconsumerType().catch(() => undefined)
-    const list = reply?.code === 200 && Array.isArray(reply.data) ? reply.data : []
-    personType.value = list
-    if (!list.length) return
-    setMealForm.consumerType = list[0].code
-    await loadPackageTypes()
-  }
+  const page = usePageStatus()
+  /** The first content: the people types, then the first one's package types and content. */
+  const loadPeople = () =>
+    page.run(async () => {
+      const reply = await reqconsumerType(scope)
+      if (reply.code !== 200) return page.refused(reply)
+      const list = Array.isArray(reply.data) ? reply.data : []
+      personType.value = list
+      if (!list.length) return 'empty'
+      setMealForm.consumerType = list[0].code
+      // Without its package types or prices the page would only offer "￥0.00".
+      if (!(await loadPackageTypes())) throw new Error('package types or content lost')
+      return 'content'
+    })
 
   async function loadBanner() {
-    const reply = await reqOnlySwiper().catch(() => undefined)
+    const reply = await reqOnlySwiper(scope).catch(() => undefined)
     if (reply?.code === 200) packageMainImage.value = reply.data?.imageUrl ?? ''
   }
 
@@ -144,7 +156,7 @@ export function useSetMeal() {
     } else {
       setMealForm.seleMeal = 2
     }
-    void loadBanner()
+    loadBanner().catch(logFailure('package banner'))
     return loadPeople()
   }
 
@@ -203,6 +215,8 @@ export function useSetMeal() {
   }
 
   return {
+    page,
+    reload: loadPeople,
     setMealForm,
     serverObj,
     personType,

@@ -5,13 +5,14 @@
  */
 import { platform } from '@/platform'
 import { isNotInstalled } from '@/platform/oauth'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { callbackApi } from '@/api/oauth'
 import { useSubmitGuard } from '@/utils/submitGuard'
 import { BINDING_PAGE, HOME_TAB, msgOf, platformFailure, SIGN_IN_TEXTS } from './signInTexts'
 
 export function useAppSignIn(signedIn: (token: unknown) => void) {
   const ui = () => platform.ui
+  const scope = usePageScope()
   const wechat = useSubmitGuard('login')
 
   /** D. The WeChat icon: another tap while one sign-in is under way starts nothing. */
@@ -19,7 +20,7 @@ export function useAppSignIn(signedIn: (token: unknown) => void) {
     wechat.run(async () => {
       let result: { code: string }
       try {
-        result = await platform.oauth.login('weixin')
+        result = await scope.guard(platform.oauth.login('weixin'))
       } catch (e) {
         if (isNotInstalled(e)) ui().toast({ title: SIGN_IN_TEXTS.notInstalled, icon: 'error' })
         else console.log('[login] WeChat sign-in ended', platformFailure(e))
@@ -30,16 +31,16 @@ export function useAppSignIn(signedIn: (token: unknown) => void) {
 
   /** Hands an outside platform's code (WeChat) or access token (QQ) to the backend. */
   async function qqOrWeixinLogin(authCode: string, source: 'wx' | 'qq') {
-    ui().showLoading({ title: SIGN_IN_TEXTS.signingIn })
+    scope.showLoading({ title: SIGN_IN_TEXTS.signingIn })
     let reply
     try {
-      reply = await callbackApi({ code: authCode }, source)
+      reply = await callbackApi({ code: authCode }, source, scope)
     } finally {
-      ui().hideLoading()
+      scope.hideLoading()
     }
     if (reply.code === 200 && reply.flag === 1) {
       const typeUuid = encodeURIComponent(String(reply.threeLoginUuid ?? ''))
-      void router.navigateTo(`${BINDING_PAGE}?typeUuid=${typeUuid}&type=${source}`)
+      await router.navigateTo(`${BINDING_PAGE}?typeUuid=${typeUuid}&type=${source}`)
     } else if (reply.code === 200 && reply.flag === 2) {
       signedIn(reply.token)
       ui().toast({ title: SIGN_IN_TEXTS.signedInWeChat, icon: 'success' })
@@ -53,7 +54,7 @@ export function useAppSignIn(signedIn: (token: unknown) => void) {
   async function qqLogin() {
     let result: { code: string }
     try {
-      result = await platform.oauth.login('qq')
+      result = await scope.guard(platform.oauth.login('qq'))
     } catch (e) {
       console.log('[login] QQ sign-in ended', platformFailure(e))
       return

@@ -5,11 +5,12 @@
  */
 import { ref, toRaw, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { loginCodeAPI, pwdAPI } from '@/api/user'
 import { registerApi } from '@/api/oauth'
 import { FREQUENCY_LIMIT } from '@/utils/request'
 import { useSubmitGuard } from '@/utils/submitGuard'
+import { logFailure } from '@/utils/log'
 import { hex_md5, requireAgreement, type LoginForm } from '@/components/accountForm'
 import {
   FORGOT_PAGE,
@@ -32,13 +33,14 @@ export interface FormSignInContext {
 export function useFormSignIn(ctx: FormSignInContext) {
   const { type, loginForm, checked, validateShown, resetLoginForm, signedIn } = ctx
   const ui = () => platform.ui
+  const scope = usePageScope()
   const guard = useSubmitGuard('login')
   const btnLoading = ref(false)
   const showModal = ref(false)
   const showModalPwd = ref(false)
 
   function leaveToHomeLater() {
-    platform.timers.setTimeout(() => void router.switchTab(HOME_TAB), SIGNED_IN_DELAY_MS)
+    scope.setTimeout(() => void router.switchTab(HOME_TAB), SIGNED_IN_DELAY_MS)
   }
 
   /** The main button: validation, then the request of the mode. */
@@ -58,7 +60,7 @@ export function useFormSignIn(ctx: FormSignInContext) {
 
   /** A. Password sign-in. True when signed in. */
   async function login(): Promise<boolean> {
-    const reply = await pwdAPI({ ...toRaw(loginForm), pwd: hex_md5(loginForm.pwd) })
+    const reply = await pwdAPI({ ...toRaw(loginForm), pwd: hex_md5(loginForm.pwd) }, scope)
     if (reply.code === 200) {
       signedIn(reply.token)
       ui().toast({ title: SIGN_IN_TEXTS.signedIn, icon: 'success' })
@@ -67,7 +69,7 @@ export function useFormSignIn(ctx: FormSignInContext) {
     }
     // The backend counts failed attempts; at the limit the central handling stays silent.
     if (reply.code === 500 && reply.frequency === FREQUENCY_LIMIT) {
-      void openTooManyAttempts()
+      openTooManyAttempts().catch(logFailure('login'))
       return false
     }
     loginForm.pwd = ''
@@ -77,10 +79,12 @@ export function useFormSignIn(ctx: FormSignInContext) {
 
   async function openTooManyAttempts() {
     showModalPwd.value = true
-    const answer = await ui().modal({
-      content: SIGN_IN_TEXTS.tooManyModal,
-      confirmText: SIGN_IN_TEXTS.tooManyConfirm,
-    })
+    const answer = await scope.guard(
+      ui().modal({
+        content: SIGN_IN_TEXTS.tooManyModal,
+        confirmText: SIGN_IN_TEXTS.tooManyConfirm,
+      }),
+    )
     if (answer.confirm) forget()
     showModalPwd.value = false
   }
@@ -88,7 +92,7 @@ export function useFormSignIn(ctx: FormSignInContext) {
   /** B. SMS-code sign-in. True when signed in. */
   async function codeLogin(): Promise<boolean> {
     const { code, phone, uuid } = loginForm
-    const reply = await loginCodeAPI({ code, phone, uuid })
+    const reply = await loginCodeAPI({ code, phone, uuid }, scope)
     if (reply.code === 200) {
       signedIn(reply.token)
       ui().toast({ title: SIGN_IN_TEXTS.signedIn, icon: 'success' })
@@ -103,17 +107,20 @@ export function useFormSignIn(ctx: FormSignInContext) {
   async function registerFun() {
     btnLoading.value = true
     try {
-      const reply = await registerApi({
-        pwd: hex_md5(loginForm.pwd),
-        code: loginForm.code,
-        phone: loginForm.phone,
-        uuid: loginForm.uuid,
-      })
+      const reply = await registerApi(
+        {
+          pwd: hex_md5(loginForm.pwd),
+          code: loginForm.code,
+          phone: loginForm.phone,
+          uuid: loginForm.uuid,
+        },
+        scope,
+      )
       if (reply.code === 200) {
         ui().toast({ title: SIGN_IN_TEXTS.registered, icon: 'success' })
         resetLoginForm()
         type.value = 0
-        void openRegisteredModal()
+        openRegisteredModal().catch(logFailure('login'))
       } else if (reply.code === 503) {
         ui().toast({ title: msgOf(reply), icon: 'none' })
       }
@@ -124,10 +131,12 @@ export function useFormSignIn(ctx: FormSignInContext) {
 
   async function openRegisteredModal() {
     showModal.value = true
-    const answer = await ui().modal({
-      content: SIGN_IN_TEXTS.registeredModal,
-      confirmText: SIGN_IN_TEXTS.registeredConfirm,
-    })
+    const answer = await scope.guard(
+      ui().modal({
+        content: SIGN_IN_TEXTS.registeredModal,
+        confirmText: SIGN_IN_TEXTS.registeredConfirm,
+      }),
+    )
     if (answer.confirm) goLogin()
     showModal.value = false
   }

@@ -4,7 +4,7 @@
  */
 import { toRaw, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { loginCodeAPI, pwdAPI, registerAPI } from '@/api/user'
 import type { SubmitGuard } from '@/utils/submitGuard'
 import { hex_md5, requireAgreement, type LoginForm } from '@/components/accountForm'
@@ -26,6 +26,7 @@ export interface MiniFormContext {
 export function useMiniFormSignIn(ctx: MiniFormContext) {
   const { type, loginForm, checked, display, guard, validateShown, resetLoginForm, signedIn } = ctx
   const ui = () => platform.ui
+  const scope = usePageScope()
 
   /** Agreement test; while the form is hidden nothing more; else validate and `login`. */
   async function submitForm() {
@@ -54,14 +55,14 @@ export function useMiniFormSignIn(ctx: MiniFormContext) {
       confirmPassword: form.confirmPassword ? hex_md5(form.confirmPassword) : '',
     }
     const send = type.value === 0 ? pwdAPI : type.value === 2 ? registerAPI : loginCodeAPI
-    const reply = await send(body)
+    const reply = await send(body, scope)
     if (reply.code !== 200) {
       ui().toast({ title: msgOf(reply), icon: 'error' })
       return false
     }
     signedIn(reply.token)
     ui().toast({ title: MINI_TEXTS.signedIn, icon: 'success' })
-    platform.timers.setTimeout(() => void router.switchTab(HOME_TAB), SIGNED_IN_DELAY_MS)
+    scope.setTimeout(() => void router.switchTab(HOME_TAB), SIGNED_IN_DELAY_MS)
     return true
   }
 

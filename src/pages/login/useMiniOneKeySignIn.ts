@@ -9,6 +9,7 @@
 import type { Ref } from 'vue'
 import { platform } from '@/platform'
 import { UnavailableError } from '@/platform/unavailable'
+import { usePageScope } from '@/router'
 import { analysisPhoneApi, oneKeyLoginApi } from '@/api/oauth'
 import type { GuardRun, SubmitGuard } from '@/utils/submitGuard'
 import { AGREEMENT_BOX } from '@/components/accountForm'
@@ -27,33 +28,34 @@ export interface MiniOneKeyContext {
 export function useMiniOneKeySignIn(ctx: MiniOneKeyContext) {
   const { page, checked, guard, signedIn, leaveSignedIn } = ctx
   const ui = () => platform.ui
+  const scope = usePageScope()
 
   const appOneLogin = () => guard.run(oneKeyFlow)
 
   async function oneKeyFlow({ keepClosed }: GuardRun) {
-    const notice = await ui().modal({ ...WX_NOTICE })
+    const notice = await scope.guard(ui().modal({ ...WX_NOTICE }))
     if (!notice.confirm) return
     checked.value = [AGREEMENT_BOX]
     let token: string
     try {
-      token = String((await platform.oauth.oneKeyLogin({})).token ?? '')
+      token = String((await scope.guard(platform.oauth.oneKeyLogin({}))).token ?? '')
     } catch (e) {
       console.log(`[${page}] one-key sign-in ended`, platformFailure(e))
       if (e instanceof UnavailableError) ui().toast({ title: MINI_TEXTS.unavailable, icon: 'none' })
       return
     }
-    ui().showLoading({ title: MINI_TEXTS.signingIn, mask: true })
+    scope.showLoading({ title: MINI_TEXTS.signingIn, mask: true })
     // The page says "登录失败，请检查网络后重试" itself when a request fails in transport.
-    const call = { reportsFailure: true }
+    const call = { signal: scope.signal, reportsFailure: true }
     try {
       const analysis = await analysisPhoneApi({ token }, call)
       if (analysis.code !== 200) {
-        ui().hideLoading()
+        scope.hideLoading()
         ui().toast({ title: MINI_TEXTS.phoneFailed, icon: 'error' })
         return
       }
       const reply = await oneKeyLoginApi({ phone: String(analysis.data ?? ''), token }, call)
-      ui().hideLoading()
+      scope.hideLoading()
       if (reply.code === 200) {
         signedIn(reply.token)
         ui().toast({ title: MINI_TEXTS.signedIn, icon: 'success' })
@@ -64,7 +66,7 @@ export function useMiniOneKeySignIn(ctx: MiniOneKeyContext) {
       }
     } catch (e) {
       console.log(`[${page}] one-key sign-in got no reply`, platformFailure(e))
-      ui().hideLoading()
+      scope.hideLoading()
       ui().toast({ title: MINI_TEXTS.noReply, icon: 'none' })
     }
   }

@@ -7,7 +7,7 @@
  */
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import { getWechatLoginMarkAPI, wechatLoginAPI, type WechatLoginBody } from '@/api/user'
 import type { ApiReply } from '@/utils/request'
@@ -37,6 +37,7 @@ export interface MiniWeChatContext {
 export function useMiniWeChatSignIn(ctx: MiniWeChatContext) {
   const { page, checked, returnUrl, invitationCode, guard, signedIn, leaveSignedIn } = ctx
   const user = useUserStore()
+  const scope = usePageScope()
   const ui = () => platform.ui
   const code = ref('')
   const userInfo = ref<HandedUserInfo & { avatarUrl?: string }>({})
@@ -44,7 +45,7 @@ export function useMiniWeChatSignIn(ctx: MiniWeChatContext) {
   const isShow = ref(false)
 
   async function weixinLogin() {
-    const notice = await ui().modal({ ...WX_NOTICE })
+    const notice = await scope.guard(ui().modal({ ...WX_NOTICE }))
     if (!notice.confirm) return
     // The code is asked for, and without waiting for it the box is ticked and the profile asked.
     const codeAnswer = platform.oauth.login('weixin').then(
@@ -56,10 +57,9 @@ export function useMiniWeChatSignIn(ctx: MiniWeChatContext) {
     )
     checked.value = [AGREEMENT_BOX]
     try {
-      const profile = await platform.oauth.getUserProfile({
-        lang: 'zh_CN',
-        desc: MINI_TEXTS.profileDesc,
-      })
+      const profile = await scope.guard(
+        platform.oauth.getUserProfile({ lang: 'zh_CN', desc: MINI_TEXTS.profileDesc }),
+      )
       userInfo.value =
         page === 'index'
           ? { nickName: profile.nickName }
@@ -68,17 +68,17 @@ export function useMiniWeChatSignIn(ctx: MiniWeChatContext) {
       console.log(`[${page}] WeChat profile refused`, platformFailure(e))
       return
     }
-    const authCode = await codeAnswer
+    const authCode = await scope.guard(codeAnswer)
     if (authCode === null) return
     code.value = authCode
-    const sure = await ui().modal({ title: MINI_TEXTS.wxConfirmTitle })
+    const sure = await scope.guard(ui().modal({ title: MINI_TEXTS.wxConfirmTitle }))
     if (!sure.confirm) {
       checked.value = []
       return
     }
     let reply: ApiReply
     try {
-      reply = await getWechatLoginMarkAPI(code.value)
+      reply = await getWechatLoginMarkAPI(code.value, scope)
     } catch (e) {
       console.log(`[${page}] login mark got no reply`, platformFailure(e))
       return
@@ -117,7 +117,7 @@ export function useMiniWeChatSignIn(ctx: MiniWeChatContext) {
   async function phoneNumberFlow({ keepClosed }: GuardRun) {
     let grant: { encryptedData: string; iv: string }
     try {
-      grant = await platform.oauth.getPhoneNumber()
+      grant = await scope.guard(platform.oauth.getPhoneNumber())
     } catch (e) {
       console.log(`[${page}] phone-number grant refused`, platformFailure(e))
       return
@@ -128,7 +128,7 @@ export function useMiniWeChatSignIn(ctx: MiniWeChatContext) {
     const inviter = page === 'index' ? invitationCode.value : userInfo.value.invitationCode
     if (inviter) body.invitationCode = inviter
     user.SET_SHARECODE('')
-    const reply = await wechatLoginAPI(body, uuid.value)
+    const reply = await wechatLoginAPI(body, uuid.value, scope)
     if (reply.code !== 200) return
     signedIn(reply.token)
     ui().toast({ title: MINI_TEXTS.signedInPhone, icon: 'success' })
@@ -137,7 +137,7 @@ export function useMiniWeChatSignIn(ctx: MiniWeChatContext) {
     leaveSignedIn(page === 'binding2')
   }
 
-  const getLoginMark = () => logLoginMark(page, code.value)
+  const getLoginMark = () => logLoginMark(page, code.value, scope)
 
   return { code, userInfo, uuid, isShow, weixinLogin, ongetPhoneNumber, getLoginMark }
 }

@@ -4,6 +4,7 @@
  */
 import type { Ref } from 'vue'
 import type { LoginForm } from '@/components/accountForm'
+import { logFailure } from '@/utils/log'
 import { SHOWN_FIELDS, type Mode } from './signInTexts'
 
 /** What the page needs of its form component (the UI kit's form). */
@@ -39,7 +40,9 @@ export function useModeForm(
     delete loginForm.uuid
     // The fields test their change rules on the new values first; clear what they show after.
     getForm()?.resetValidation()
-    void Promise.resolve().then(() => getForm()?.resetValidation())
+    Promise.resolve()
+      .then(() => getForm()?.resetValidation())
+      .catch(logFailure('login form'))
   }
 
   const switchMode = (mode: Mode) => {

@@ -5,8 +5,9 @@
  */
 import { platform } from '@/platform'
 import type { CarrierResult } from '@/platform/oauth'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { analysisPhoneApi, oneKeyLoginApi } from '@/api/oauth'
+import { logFailure } from '@/utils/log'
 import { androidUiConfig, ONE_KEY_WIDGET, type OneKeyScreenConfig } from '@/utils/oneKeyScreen'
 import { CARRIER_TIMEOUT_MS, HOME_TAB, platformFailure, SIGN_IN_TEXTS } from './signInTexts'
 
@@ -16,14 +17,15 @@ const CARRIER_CLOSED = '600001'
 
 export function useOneKeySignIn(signedIn: (token: unknown) => void, startWeChat: () => unknown) {
   const ui = () => platform.ui
+  const scope = usePageScope()
   const authUiConfig: OneKeyScreenConfig = androidUiConfig
 
   function oneKeyLogin() {
     try {
       platform.oauth.carrier.getLoginToken(CARRIER_TIMEOUT_MS, authUiConfig, {
-        onResult: (r) => void onCarrierResult(r),
+        onResult: (r) => onCarrierResult(r).catch(logFailure('login one-key')),
         onUiEvent: (e) => console.log('[login] one-key screen event', e?.resultCode),
-        onWidget: (id) => void oneKeyLoginOther(id),
+        onWidget: (id) => oneKeyLoginOther(id).catch(logFailure('login one-key')),
       })
     } catch (e) {
       console.log('[login] one-key sign-in unavailable', platformFailure(e))
@@ -34,7 +36,9 @@ export function useOneKeySignIn(signedIn: (token: unknown) => void, startWeChat:
   async function onCarrierResult(result: CarrierResult) {
     const carrier = platform.oauth.carrier
     // The page says "获取手机号失败" itself, also when a request fails in transport.
-    const call = { reportsFailure: true }
+    const call = { signal: scope.signal, reportsFailure: true }
+    // The carrier's screen answers a page the user may have left.
+    if (scope.ended) return
     try {
       const resultCode = String(result?.resultCode ?? '')
       if (resultCode === CARRIER_CLOSED) return
@@ -49,7 +53,7 @@ export function useOneKeySignIn(signedIn: (token: unknown) => void, startWeChat:
         ui().toast({ title: SIGN_IN_TEXTS.phoneFailed, icon: 'none' })
         return
       }
-      const verify = await carrier.getVerifyToken(CARRIER_TIMEOUT_MS)
+      const verify = await scope.guard(carrier.getVerifyToken(CARRIER_TIMEOUT_MS))
       if (String(verify?.resultCode) !== CARRIER_TOKEN) {
         carrier.quitLoginPage()
         ui().toast({ title: SIGN_IN_TEXTS.unknown, icon: 'none' })

@@ -5,8 +5,9 @@
  */
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { getWechatLoginMarkAPI, wechatLoginAPI, type WechatLoginBody } from '@/api/user'
+import type { CallOptions } from '@/utils/request'
 import { useSubmitGuard } from '@/utils/submitGuard'
 import { HOME_TAB, msgOf, platformFailure, SIGN_IN_TEXTS, WX_NOTICE } from './signInTexts'
 
@@ -17,6 +18,7 @@ export function useWeChatMiniSignIn(ctx: {
 }) {
   const { checked, invitationCode, signedIn } = ctx
   const ui = () => platform.ui
+  const scope = usePageScope()
   const code = ref('')
   const userInfo = ref<{ nickName?: string; avatarUrl?: string }>({})
   const uuid = ref('')
@@ -27,26 +29,25 @@ export function useWeChatMiniSignIn(ctx: {
   const weixinLogin = () => signIn.run(weixinFlow)
 
   async function weixinFlow() {
-    const notice = await ui().modal({ ...WX_NOTICE })
+    const notice = await scope.guard(ui().modal({ ...WX_NOTICE }))
     if (!notice.confirm) return
     try {
-      code.value = (await platform.oauth.login('weixin')).code
+      code.value = (await scope.guard(platform.oauth.login('weixin'))).code
       checked.value = ['agree']
-      const profile = await platform.oauth.getUserProfile({
-        lang: 'zh_CN',
-        desc: SIGN_IN_TEXTS.profileDesc,
-      })
+      const profile = await scope.guard(
+        platform.oauth.getUserProfile({ lang: 'zh_CN', desc: SIGN_IN_TEXTS.profileDesc }),
+      )
       userInfo.value = { nickName: profile.nickName, avatarUrl: profile.avatarUrl }
     } catch (e) {
       console.log('[login] WeChat authorisation ended', platformFailure(e))
       return
     }
-    const sure = await ui().modal({ title: SIGN_IN_TEXTS.wxConfirmTitle })
+    const sure = await scope.guard(ui().modal({ title: SIGN_IN_TEXTS.wxConfirmTitle }))
     if (!sure.confirm) {
       checked.value = []
       return
     }
-    const reply = await getWechatLoginMarkAPI(code.value)
+    const reply = await getWechatLoginMarkAPI(code.value, scope)
     uuid.value = reply.uuid === undefined || reply.uuid === null ? '' : String(reply.uuid)
     if (reply.code === 200 && reply.flag === 1) isShow.value = true
     else if (reply.code === 200 && reply.flag === 2) {
@@ -62,7 +63,7 @@ export function useWeChatMiniSignIn(ctx: {
   async function phoneNumberFlow() {
     let granted: { encryptedData: string; iv: string }
     try {
-      granted = await platform.oauth.getPhoneNumber()
+      granted = await scope.guard(platform.oauth.getPhoneNumber())
     } catch (e) {
       console.log('[login] phone-number grant refused', platformFailure(e))
       return
@@ -73,7 +74,7 @@ export function useWeChatMiniSignIn(ctx: {
       nickName: userInfo.value.nickName,
     }
     if (invitationCode.value) body.invitationCode = invitationCode.value
-    const reply = await wechatLoginAPI(body, uuid.value)
+    const reply = await wechatLoginAPI(body, uuid.value, scope)
     if (reply.code === 200) {
       signedIn(reply.token)
       ui().toast({ title: SIGN_IN_TEXTS.signedInOneKey, icon: 'success' })
@@ -82,15 +83,15 @@ export function useWeChatMiniSignIn(ctx: {
     }
   }
 
-  const getLoginMark = () => logLoginMark('login', code.value)
+  const getLoginMark = () => logLoginMark('login', code.value, scope)
 
   return { code, userInfo, uuid, isShow, weixinLogin, ongetPhoneNumber, getLoginMark }
 }
 
 /** A login-mark request that nothing calls: it only logs the reply, under the page's tag. */
-export async function logLoginMark(tag: string, code: string) {
+export async function logLoginMark(tag: string, code: string, call: CallOptions = {}) {
   try {
-    console.log(`[${tag}] login mark`, (await getWechatLoginMarkAPI(code)).code)
+    console.log(`[${tag}] login mark`, (await getWechatLoginMarkAPI(code, call)).code)
   } catch (e) {
     console.log(`[${tag}] login mark got no reply`, platformFailure(e))
   }

@@ -3,7 +3,7 @@
  * "/mini/cdkey/redeem" through the app's HTTP client, with its token header and reply handling.
  */
 import type { Id } from '@/api/examine'
-import { http, type ApiReply, type RequestOptions } from '@/utils/request'
+import { http, type ApiReply, type CallOptions } from '@/utils/request'
 
 export interface CodeRedemptionBody {
   redemptionCode: string
@@ -12,5 +12,5 @@ export interface CodeRedemptionBody {
   source: 2
 }
 
-export const redeemCode = (body: CodeRedemptionBody, options?: RequestOptions): Promise<ApiReply> =>
-  http.post('/mini/cdkey/redeem', body, options)
+export const redeemCode = (body: CodeRedemptionBody, call: CallOptions = {}): Promise<ApiReply> =>
+  http.post('/mini/cdkey/redeem', body, call)

@@ -14,7 +14,7 @@ import {
   usePromoteCode,
 } from '@/components/promoteForm'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { useSubmitGuard } from '@/utils/submitGuard'
 
 export const APPLY_TEXTS = {
@@ -27,13 +27,14 @@ export const APPLY_TEXTS = {
 const emptyForm = (): PromoterApplication => ({ telephone: '', code: '', uuid: null })
 
 export function useAddPromotion() {
+  const scope = usePageScope()
   const form = reactive<PromoterApplication>(emptyForm())
   /** The agreement is ticked. */
   const value = ref(false)
   const code = usePromoteCode({
     form,
     check: () => firstFailure([[isMobile(form.telephone), PROMOTE_TEXTS.wrongNumber]]),
-    request: () => promoterCodeAPI(form.telephone),
+    request: (call) => promoterCodeAPI(form.telephone, call),
     sentText: APPLY_TEXTS.sent,
   })
   const guard = useSubmitGuard('addPromotion')
@@ -48,8 +49,8 @@ export function useAddPromotion() {
 
   const submit = () =>
     guard.run(async ({ keepClosed }) => {
-      const reply = await sendAfterChecks(failure(), APPLY_TEXTS.loading, () =>
-        addPromotion({ ...form }),
+      const reply = await sendAfterChecks(scope, failure(), APPLY_TEXTS.loading, () =>
+        addPromotion({ ...form }, scope),
       )
       if (!reply) return
       if (String(reply.msg ?? '').includes(APPLY_TEXTS.unmet)) {

@@ -1,10 +1,9 @@
 /**
  * What the create and edit forms hold alike: the form record, the picker's last names, the
- * fields' validation, and the delayed way back after a save.
+ * fields' validation, the page's scope for their calls, and the delayed way back after a save.
  */
 import { onBeforeUnmount, ref, useTemplateRef } from 'vue'
-import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import type AddressFormPage from './components/AddressFormPage.vue'
 import { emptyAddressForm, type AddressForm } from './addressForm'
 
@@ -16,6 +15,7 @@ export function useAddressForm(initial: Partial<AddressForm> = {}) {
   const regionList = ref<string[]>([])
   // The page draws the fields as `<AddressFormPage ref="fields">`.
   const fields = useTemplateRef<InstanceType<typeof AddressFormPage>>('fields')
+  const scope = usePageScope()
   let backTimer: number | undefined
 
   /** The picker's answer: the joined names become the form's region. */
@@ -27,13 +27,13 @@ export function useAddressForm(initial: Partial<AddressForm> = {}) {
   const validate = async () => (await fields.value?.validate()) ?? false
 
   function backLater() {
-    backTimer = platform.timers.setTimeout(() => void router.navigateBack(), BACK_AFTER_SAVE_MS)
+    backTimer = scope.setTimeout(() => void router.navigateBack(), BACK_AFTER_SAVE_MS)
   }
 
   // A page that is gone goes back no more, however it was closed.
-  onBeforeUnmount(() => platform.timers.clearTimeout(backTimer))
+  onBeforeUnmount(() => scope.clearTimeout(backTimer))
 
-  return { form, regionList, emitAddress, validate, backLater }
+  return { form, regionList, emitAddress, validate, backLater, scope }
 }
 
 export type AddressFormState = ReturnType<typeof useAddressForm>

@@ -1,26 +1,28 @@
 /** The address list: its rows, the one "more" menu and the delete with its dialog. */
 import { ref } from 'vue'
 import { reqAddressList, reqDelAddress, type AddressRecord } from '@/api/user'
+import { usePageStatus } from '@/components/pageState'
 import { platform } from '@/platform'
-import { onShow } from '@/router'
+import { onShow, usePageScope } from '@/router'
 import { useSubmitGuard } from '@/utils/submitGuard'
 
 export function useAddressList() {
   const list = ref<AddressRecord[]>([])
-  /** The first reply is in: only then may the empty state show. */
-  const loaded = ref(false)
+  /** Empty only after a reply without addresses; a refused or lost load is failed. */
+  const status = usePageStatus()
   /** The row whose "more" icon was tapped last, and whether its menu shows. */
   const menuIndex = ref(-1)
   const menuShown = ref(false)
   const guard = useSubmitGuard('deleteAddress')
+  const scope = usePageScope()
 
-  async function getList() {
-    try {
-      const res = await reqAddressList()
+  function getList() {
+    return status.run(async () => {
+      const res = await reqAddressList(undefined, scope)
+      if (res.code !== 200) return status.refused(res)
       list.value = res.rows ?? []
-    } finally {
-      loaded.value = true
-    }
+      return list.value.length ? 'content' : 'empty'
+    })
   }
 
   onShow(getList)
@@ -32,9 +34,11 @@ export function useAddressList() {
 
   const delAddress = (row: AddressRecord) =>
     guard.run(async () => {
-      const { confirm } = await platform.ui.modal({ title: '提示', content: '确定删除该地址吗？' })
+      const { confirm } = await scope.guard(
+        platform.ui.modal({ title: '提示', content: '确定删除该地址吗？' }),
+      )
       if (!confirm) return
-      const res = await reqDelAddress(row.id as number)
+      const res = await reqDelAddress(row.id as number, scope)
       if (res.code !== 200) {
         platform.ui.toast({ title: '删除失败', icon: 'error' })
         return
@@ -44,5 +48,5 @@ export function useAddressList() {
       await getList()
     })
 
-  return { list, loaded, menuIndex, menuShown, toggleMenu, delAddress }
+  return { list, status, getList, menuIndex, menuShown, toggleMenu, delAddress }
 }

@@ -11,7 +11,7 @@ export function useCreateAddress() {
   const userInfo = useUserStore().userInfo
   const userId = userInfo ? userInfo.id : undefined
   const state = useAddressForm({ userId })
-  const { form, regionList, validate, backLater } = state
+  const { form, regionList, validate, backLater, scope } = state
   const guard = useSubmitGuard('addAddress')
 
   const preserve = () =>
@@ -25,7 +25,7 @@ export function useCreateAddress() {
         platform.ui.toast({ title: '请输入正确的地址', icon: 'none' })
         return
       }
-      const res = await reqPlusAddress(createBody(form.value, regionList.value, userId))
+      const res = await reqPlusAddress(createBody(form.value, regionList.value, userId), scope)
       if (res.code !== 200) {
         platform.ui.toast({ title: '添加失败,请重新填写', icon: 'error' })
         return

@@ -56,6 +56,8 @@ export function useEarningsDetail() {
     refreshing: list.refreshing,
     loadingMore: list.loadingMore,
     failed: list.failed,
+    status: list.status,
+    failure: list.failure,
     finished,
     reload: list.reload,
     onRefresh: list.refresh,

@@ -18,10 +18,12 @@ function parseRecord(text: string | undefined): AddressRecord | null {
 
 export function useEditAddress() {
   const state = useAddressForm()
-  const { form, regionList, validate } = state
+  const { form, regionList, validate, scope } = state
   const isRevise = ref<string[]>([])
   const orderId = ref('')
   const index = ref<string | null>(null)
+  /** Opened without a readable record there is nothing to edit. */
+  const found = ref(true)
   const guard = useSubmitGuard('editAddress')
 
   onLoad((query) => {
@@ -30,6 +32,7 @@ export function useEditAddress() {
     const record = parseRecord(query.address)
     if (!record) {
       console.error('[editAddress] unreadable address', query.address)
+      found.value = false
       return
     }
     form.value = formOfRecord(record)
@@ -48,7 +51,7 @@ export function useEditAddress() {
   const preserve = () =>
     guard.run(async () => {
       if (!streetKept('none') || !(await validate())) return
-      const res = await reqEditAddress(editBody(form.value, regionList.value))
+      const res = await reqEditAddress(editBody(form.value, regionList.value), scope)
       if (res.code !== 200) {
         platform.ui.toast({ title: '修改失败,请重新填写', icon: 'error' })
         return
@@ -58,5 +61,5 @@ export function useEditAddress() {
       platform.events.emit('address', { address: { ...form.value }, index: index.value })
     })
 
-  return { ...state, isRevise, orderId, streetKept, preserve }
+  return { ...state, isRevise, orderId, found, streetKept, preserve }
 }

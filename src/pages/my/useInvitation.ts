@@ -1,9 +1,12 @@
 /** The invitation page: the QR picture, the invite code, saving the card and sharing it. */
 import { ref } from 'vue'
 import { generateCode2Api, generateCodeApi } from '@/api/my'
+import { usePageStatus } from '@/components/pageState'
 import { miniProgramCard, shareToChat } from '@/components/shareCard'
 import { inviteShareImageUrl, inviteShareWebUrl } from '@/config'
 import { platform } from '@/platform'
+import { usePageScope } from '@/router'
+import { logFailure } from '@/utils/log'
 import { useSubmitGuard } from '@/utils/submitGuard'
 import { clipRect, inviteCodeOf, invitePath } from './invitationRules'
 
@@ -17,14 +20,18 @@ export function useInvitation(screen: () => Element | null) {
   const loadingText = ref(false)
   const saveGuard = useSubmitGuard('invitation-save')
   const shareGuard = useSubmitGuard('invitation-share')
+  const scope = usePageScope()
+  const page = usePageStatus()
 
+  /** The card is the QR picture: without it there is nothing to save or share. */
   async function generateCode2() {
     loadingText.value = true
     try {
-      const res = await generateCode2Api()
-      codeBS64.value = typeof res.data === 'string' ? res.data : ''
-    } catch (e) {
-      console.log('[invitation] picture', e instanceof Error ? e.message : e)
+      await page.run(async () => {
+        const res = await generateCode2Api(undefined, scope)
+        codeBS64.value = typeof res.data === 'string' ? res.data : ''
+        return codeBS64.value ? 'content' : page.refused(res)
+      })
     } finally {
       loadingText.value = false
     }
@@ -32,7 +39,7 @@ export function useInvitation(screen: () => Element | null) {
 
   async function loadCode() {
     try {
-      const res = await generateCodeApi()
+      const res = await generateCodeApi(undefined, scope)
       if (res.code === 200) code.value = inviteCodeOf(res.data)
     } catch (e) {
       console.log('[invitation] code', e instanceof Error ? e.message : e)
@@ -55,8 +62,8 @@ export function useInvitation(screen: () => Element | null) {
   // A failed capture or album save ends the save without a message.
   const saveImage = () =>
     saveGuard.run(async () => {
-      const picture = await down()
-      await platform.album.saveImage(picture, SAVED_FILE)
+      const picture = await scope.guard(down())
+      await scope.guard(platform.album.saveImage(picture, SAVED_FILE))
       platform.ui.toast({ title: '保存成功', icon: 'success' })
     })
 
@@ -79,9 +86,23 @@ export function useInvitation(screen: () => Element | null) {
 
   function load() {
     platform.capture.prepare()
-    void generateCode2()
-    void loadCode()
+    reloadPicture()
+    loadCode().catch(logFailure('invitation code'))
   }
 
-  return { codeBS64, code, loadingText, load, saveImage, shareApp, saving: saveGuard.busy }
+  function reloadPicture() {
+    generateCode2().catch(logFailure('invitation picture'))
+  }
+
+  return {
+    codeBS64,
+    code,
+    loadingText,
+    page,
+    load,
+    reloadPicture,
+    saveImage,
+    shareApp,
+    saving: saveGuard.busy,
+  }
 }

@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { miniProgramCard, shareToChat } from '@/components/shareCard'
 import { platform } from '@/platform'
+import { usePageScope } from '@/router'
 import { useSubmitGuard } from '@/utils/submitGuard'
 
 /** The poster that the page shows, and that "保存" saves. */
@@ -12,12 +13,13 @@ export const OLD_SHARE_TITLE = 'Podexa'
 export function useOldInvitation() {
   const show = ref(false)
   const guard = useSubmitGuard('poster-save')
+  const scope = usePageScope()
 
   const saveBtn = () =>
     guard.run(async () => {
       let download
       try {
-        download = await platform.upload.downloadFile(POSTER_URL)
+        download = await scope.guard(platform.upload.downloadFile(POSTER_URL))
       } catch (e) {
         // No reply at all: nothing to say.
         console.log('[myInvitation] download', e instanceof Error ? e.message : e)
@@ -28,7 +30,7 @@ export function useOldInvitation() {
         return
       }
       try {
-        await platform.album.saveImage(download.tempFilePath, POSTER_FILE)
+        await scope.guard(platform.album.saveImage(download.tempFilePath, POSTER_FILE))
         platform.ui.toast({ title: '保存成功', icon: 'none' })
       } catch (e) {
         console.log('[myInvitation] album', e)

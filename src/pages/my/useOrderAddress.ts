@@ -9,7 +9,7 @@ import type { AddressFormState } from './useAddressForm'
 
 interface OrderForm extends Pick<
   AddressFormState,
-  'form' | 'regionList' | 'validate' | 'backLater'
+  'form' | 'regionList' | 'validate' | 'backLater' | 'scope'
 > {
   orderId: Ref<string>
   streetKept(icon: 'error'): boolean
@@ -20,6 +20,7 @@ export function useOrderAddress({
   regionList,
   validate,
   backLater,
+  scope,
   orderId,
   streetKept,
 }: OrderForm) {
@@ -39,7 +40,7 @@ export function useOrderAddress({
       if (!change) return
       btnLoading.value = true
       try {
-        const res = await updataOrderAPI(change)
+        const res = await updataOrderAPI(change, scope)
         if (res.code !== 200) return
       } finally {
         btnLoading.value = false

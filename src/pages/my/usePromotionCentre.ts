@@ -10,6 +10,7 @@ import { ref } from 'vue'
 import { getUserInfoAPI } from '@/api/user'
 import { myPromotionList, outTeam as outTeamAPI, type PromotionListEntry } from '@/api/promote'
 import { platform } from '@/platform'
+import { usePageScope } from '@/router'
 import { useUserStore, type UserInfo } from '@/store/modules/user'
 import { recordOf } from './promoteTexts'
 
@@ -19,6 +20,7 @@ export const FIRST_TOTAL = 11
 
 export function usePromotionCentre() {
   const store = useUserStore()
+  const scope = usePageScope()
   const userInfo = ref<UserInfo>(recordOf(store.userInfo))
   const list = ref<PromotionListEntry[]>([])
   const page = { pageNum: 0, pageSize: PAGE_SIZE }
@@ -26,7 +28,7 @@ export function usePromotionCentre() {
   let listing = false
 
   async function getUserInfo() {
-    const reply = await getUserInfoAPI()
+    const reply = await getUserInfoAPI(undefined, scope)
     if (!reply.data) return
     userInfo.value = reply.data
     store.SET_USERINFO(reply.data)
@@ -37,7 +39,7 @@ export function usePromotionCentre() {
     listing = true
     try {
       const pageNum = page.pageNum + 1
-      const reply = await myPromotionList({ pageNum, pageSize: page.pageSize })
+      const reply = await myPromotionList({ pageNum, pageSize: page.pageSize }, scope)
       if (reply.code !== 200 || !Array.isArray(reply.rows)) return
       list.value = [...list.value, ...reply.rows]
       page.pageNum = pageNum
@@ -48,15 +50,17 @@ export function usePromotionCentre() {
   }
 
   async function outTeam() {
-    const { confirm } = await platform.ui.modal({
-      title: '退出团队',
-      content: '确认退出团队吗',
-      confirmText: '退出团队',
-      confirmColor: '#000000',
-      cancelColor: '#1989FA',
-    })
+    const { confirm } = await scope.guard(
+      platform.ui.modal({
+        title: '退出团队',
+        content: '确认退出团队吗',
+        confirmText: '退出团队',
+        confirmColor: '#000000',
+        cancelColor: '#1989FA',
+      }),
+    )
     if (!confirm) return
-    const reply = await outTeamAPI()
+    const reply = await outTeamAPI(scope)
     if (reply.code !== 200) {
       platform.ui.toast({ title: String(reply.msg ?? ''), icon: 'error' })
       return

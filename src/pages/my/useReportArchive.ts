@@ -1,6 +1,7 @@
 /** The report archive of one check object, reloaded each time the page shows. */
-import { reactive, ref } from 'vue'
+import { ref } from 'vue'
 import { reportPageAPI, type ObjectArchive } from '@/api/modeling'
+import { usePageStatus } from '@/components/pageState'
 import { platform } from '@/platform'
 import { ROUTES, usePageScope } from '@/router'
 import { useUserStore } from '@/store/modules/user'
@@ -23,26 +24,25 @@ export function useReportArchive() {
   const archive = ref<Partial<ObjectArchive>>({ gender: 0 })
   const count = ref(0)
   const groups = ref<MonthGroup[]>([])
-  const loading = reactive({ first: true })
+  /** The list's state; the person card stays with the last archive that came. */
+  const status = usePageStatus()
 
   // The whole archive comes in one reply: every load starts afresh.
-  async function getreportPageAPI() {
-    try {
+  function getreportPageAPI() {
+    return status.run(async () => {
       const res = await reportPageAPI(
         { id: objectId.value, pageNum: pageNum.value, pageSize },
         scope,
       )
       groups.value = []
-      if (res.code !== 200 || !res.data) return
+      if (res.code !== 200) return status.refused(res)
+      if (!res.data) return 'empty'
       const records = res.data.recordList ?? []
       count.value = records.length
       archive.value = { ...res.data, recentExamineTime: dateOf(res.data.recentExamineTime) }
       groups.value = groupByMonth(records)
-    } catch (e) {
-      console.error('[myReport] archive', e)
-    } finally {
-      loading.first = false
-    }
+      return groups.value.length ? 'content' : 'empty'
+    })
   }
 
   function show() {
@@ -63,5 +63,5 @@ export function useReportArchive() {
     }
   }
 
-  return { objectId, archive, count, groups, loading, show, healthreportBtn }
+  return { objectId, archive, count, groups, status, show, healthreportBtn }
 }

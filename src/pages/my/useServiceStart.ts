@@ -8,6 +8,7 @@ import type { ServiceInfo } from '@/api/modeling'
 import { platform } from '@/platform'
 import { useUserStore, orEmpty } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
+import { usePageOpening } from '@/utils/submitGuard'
 import { TEST_OBJECT_KEY } from '@/utils/storageKeys'
 import type { DetectionKind } from './components/serviceKinds'
 
@@ -44,7 +45,7 @@ export function useServiceStart(tips: () => TipVideos) {
     foamBoxOpen.value = false
   }
 
-  async function guideDone() {
+  const guideDone = usePageOpening(async () => {
     guideOpen.value = false
     const s = row.value
     if (!s) return
@@ -66,7 +67,7 @@ export function useServiceStart(tips: () => TipVideos) {
       objectId: s.objectId,
       ids: { id: s.id, packageId: s.packageId },
     })
-  }
+  }, 'service start')
 
   return {
     guideVideo,

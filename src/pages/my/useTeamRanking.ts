@@ -6,9 +6,12 @@
  * dropped.
  */
 import { ref } from 'vue'
+import { usePageStatus } from '@/components/pageState'
 import { getTeamPeople as getTeamPeopleAPI, type TeamRankingEntry } from '@/api/promote'
 import { getUserInfoAPI } from '@/api/user'
 import type { UserInfo } from '@/store/modules/user'
+import { usePageScope } from '@/router'
+import { logFailure } from '@/utils/log'
 
 export const PERIODS = [
   { name: '今日', type: 1 },
@@ -22,14 +25,17 @@ export interface RankedUser extends UserInfo {
 }
 
 export function useTeamRanking() {
+  const scope = usePageScope()
   const cur = ref(0)
   const userInfo = ref<RankedUser>({ rank: '', promotePrice: 0 })
   const teamList = ref<TeamRankingEntry[]>([])
   let latest = 0
+  /** The board's state: loading until the user record and the first ranking are in. */
+  const status = usePageStatus()
 
   async function getTeamPeople(rankType: number) {
     const asked = ++latest
-    const reply = await getTeamPeopleAPI({ teamId: userInfo.value.teamId ?? null, rankType })
+    const reply = await getTeamPeopleAPI({ teamId: userInfo.value.teamId ?? null, rankType }, scope)
     if (asked !== latest) return
     const rows = Array.isArray(reply.data) ? reply.data : []
     teamList.value = rows
@@ -41,18 +47,20 @@ export function useTeamRanking() {
     }
   }
 
-  async function getUserInfo() {
-    const reply = await getUserInfoAPI()
-    if (!reply.data) return
-    userInfo.value = { ...reply.data, rank: '', promotePrice: 0 }
-    await getTeamPeople(PERIODS[cur.value].type)
+  function getUserInfo() {
+    return status.run(async () => {
+      const reply = await getUserInfoAPI(undefined, scope)
+      if (!reply.data) return status.refused(reply)
+      userInfo.value = { ...reply.data, rank: '', promotePrice: 0 }
+      await getTeamPeople(PERIODS[cur.value].type)
+    })
   }
 
   function check(i: number) {
     if (i === cur.value) return
     cur.value = i
-    void getTeamPeople(PERIODS[i].type)
+    status.run(() => getTeamPeople(PERIODS[i].type)).catch(logFailure('team ranking'))
   }
 
-  return { cur, userInfo, teamList, getUserInfo, getTeamPeople, check }
+  return { cur, userInfo, teamList, status, getUserInfo, getTeamPeople, check }
 }

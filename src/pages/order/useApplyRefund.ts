@@ -19,7 +19,7 @@ import {
   type OrderRow,
 } from '@/components/order'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import { useSubmitGuard } from '@/utils/submitGuard'
 import { toastAfter } from './afterSaleRevoke'
@@ -44,6 +44,7 @@ export function useApplyRefund() {
   const explain = ref('')
   const pictures = usePictureUploads()
   const guard = useSubmitGuard('applyRefund')
+  const scope = usePageScope()
 
   const refundOnly = computed(() => radio.value === AFTER_SALE_RADIO.refundOnly)
   const goodsStateText = computed(() => GOODS_STATE_TEXTS[goodsIndex.value])
@@ -67,10 +68,10 @@ export function useApplyRefund() {
       return
     }
     await Promise.all([
-      afterSaleInfoAPI(id, orderStatus.value)
+      afterSaleInfoAPI(id, orderStatus.value, scope)
         .then((r) => (quote.value = r.data ?? {}))
         .catch(() => undefined),
-      afterSaleCauseAPI({ pageSize: 99999, pageNum: 1, a: '111' })
+      afterSaleCauseAPI({ pageSize: 99999, pageNum: 1, a: '111' }, scope)
         .then((r) => (reasons.value = r.rows ?? []))
         .catch(() => (reasons.value = [])),
     ])
@@ -93,18 +94,18 @@ export function useApplyRefund() {
         platform.ui.toast({ title: STILL_UPLOADING_TEXT, icon: 'none' })
         return
       }
-      platform.ui.showLoading({ title: '提交中' })
+      scope.showLoading({ title: '提交中' })
       if (!reasonText.value) {
-        platform.ui.hideLoading()
+        scope.hideLoading()
         platform.ui.toast({ title: '请选择申请原因', icon: 'none' })
         return
       }
       let code: number | undefined
       try {
         const send = refundOnly.value ? afterSaleRefundAPI : afterSaleRefundsAPI
-        code = (await send(body())).code
+        code = (await send(body(), scope)).code
       } finally {
-        platform.ui.hideLoading()
+        scope.hideLoading()
       }
       if (code !== 200) return
       keepClosed()

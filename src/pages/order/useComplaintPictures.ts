@@ -8,14 +8,14 @@ import { ref, toRaw } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { complaintUploadUrl } from '@/config'
 import { platform } from '@/platform'
-import { usePageTimers } from '@/utils/pageTimers'
+import { usePageScope } from '@/router'
 import { FAILED_TEXT, UPLOADING_TEXT } from './usePictureUploads'
 
 export const MARK_DONE_MS = 1000
 
 export function useComplaintPictures() {
   const fileList1 = ref<UploaderFileListItem[]>([])
-  const timers = usePageTimers()
+  const scope = usePageScope()
 
   function mark(file: File, change: Partial<UploaderFileListItem>) {
     const at = fileList1.value.findIndex((e) => toRaw(e).file === file)
@@ -30,13 +30,16 @@ export function useComplaintPictures() {
     for (const f of files) mark(f, { status: 'uploading', message: UPLOADING_TEXT })
     for (const file of files) {
       try {
-        await platform.upload.uploadFile({
-          url: complaintUploadUrl,
-          file: { path: file.name, file, name: file.name },
-          name: 'file',
-          formData: { user: 'test' },
-        })
-        timers.setTimeout(() => mark(file, { status: 'done', message: '' }), MARK_DONE_MS)
+        // The rest of the pick is not sent once the page has gone.
+        await scope.guard(
+          platform.upload.uploadFile({
+            url: complaintUploadUrl,
+            file: { path: file.name, file, name: file.name },
+            name: 'file',
+            formData: { user: 'test' },
+          }),
+        )
+        scope.setTimeout(() => mark(file, { status: 'done', message: '' }), MARK_DONE_MS)
       } catch {
         mark(file, { status: 'failed', message: FAILED_TEXT })
       }

@@ -3,7 +3,7 @@ import type { Ref } from 'vue'
 import { isAfterSaleAPI, orderQrAPI } from '@/api/order'
 import type { ParsedOrder } from '@/components/order'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { ROUTES } from '@/router/routes'
 import { useUserStore } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
@@ -17,6 +17,7 @@ export function useOrderDetailActions(page: {
   load(): Promise<void>
 }) {
   const guard = useSubmitGuard('orderDetail')
+  const scope = usePageScope()
 
   /** Opened from the all list the row is the order; from a tab it is part of `orderId`. */
   const afterSale = () =>
@@ -24,6 +25,8 @@ export function useOrderDetailActions(page: {
       const fromAll = page.isAll.value
       const res = await isAfterSaleAPI(
         fromAll ? page.id.value : (page.orderListData.value.orderId ?? ''),
+        undefined,
+        scope,
       )
       if (res.code !== 200) {
         platform.ui.toast({ title: res.msg ?? '', icon: 'none' })
@@ -41,7 +44,7 @@ export function useOrderDetailActions(page: {
         confirmText: '确认收货',
       })
       if (!confirm) return
-      const res = await orderQrAPI(page.id.value, page.isAll.value ? 1 : 2)
+      const res = await orderQrAPI(page.id.value, page.isAll.value ? 1 : 2, scope)
       if (res.code !== 200) {
         platform.ui.toast({ title: res.msg ?? '', icon: 'error' })
         return

@@ -3,7 +3,7 @@ import { reactive, ref } from 'vue'
 import { afterSaleReturnAPI, servicesCompanyAPI, type CourierCompany } from '@/api/order'
 import { RETURN_MODE } from '@/components/order'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { useSubmitGuard } from '@/utils/submitGuard'
 import { toastAfter } from './afterSaleRevoke'
 import type { ReturnFormInfo } from './afterSaleRules'
@@ -27,13 +27,14 @@ export function useReturnInfo() {
   const companies = ref<CourierCompany[]>([])
   const submitForm = reactive({ courierNumber: '', courierFirm: '', courierCode: '' })
   const guard = useSubmitGuard('returnInfo')
+  const scope = usePageScope()
   const canScan = platform.scan.available()
 
   const take = (q: Record<string, string | undefined>) => (form.value = readReturnForm(q.info))
 
   async function loadCompanies() {
     try {
-      const reply = await servicesCompanyAPI({ pageSize: 9999, pageNum: 1 })
+      const reply = await servicesCompanyAPI({ pageSize: 9999, pageNum: 1 }, scope)
       companies.value = reply.rows ?? []
     } catch {
       companies.value = []
@@ -69,13 +70,16 @@ export function useReturnInfo() {
       return
     }
     return guard.run(async ({ keepClosed }) => {
-      const res = await afterSaleReturnAPI({
-        courierCode: submitForm.courierCode,
-        courierFirm: submitForm.courierFirm,
-        courierNumber: submitForm.courierNumber,
-        id: form.value.id ?? '',
-        goodsMode: RETURN_MODE.selfSend,
-      })
+      const res = await afterSaleReturnAPI(
+        {
+          courierCode: submitForm.courierCode,
+          courierFirm: submitForm.courierFirm,
+          courierNumber: submitForm.courierNumber,
+          id: form.value.id ?? '',
+          goodsMode: RETURN_MODE.selfSend,
+        },
+        scope,
+      )
       if (res.code !== 200) return
       keepClosed()
       await router.navigateBack()

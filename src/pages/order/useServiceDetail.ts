@@ -8,13 +8,14 @@ import { payAgainGoodsApi } from '@/api/cart'
 import { serviceListAPI, type ServiceInfo } from '@/api/modeling'
 import { reqAddressList } from '@/api/user'
 import { parseDetails, type OrderDetails } from '@/components/order'
+import { usePageStatus } from '@/components/pageState'
 import { splitZones } from '@/components/soleZones'
 import { platform } from '@/platform'
-import { ROUTES } from '@/router'
+import { ROUTES, usePageScope } from '@/router'
 import { useUserStore, orEmpty } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
 import type { ApiReply } from '@/utils/request'
-import { useSubmitGuard } from '@/utils/submitGuard'
+import { usePageOpening, useSubmitGuard } from '@/utils/submitGuard'
 
 export type ServiceRecord = Partial<Omit<ServiceInfo, 'details'>> & { details?: OrderDetails }
 type GoodsItem = ServiceInfo['goods'][number]
@@ -39,23 +40,31 @@ export function useServiceDetail() {
   const orderInfo = shallowRef<ServiceRecord>({})
   const goodsInfo = shallowRef<GoodsItem[]>([])
   const show = ref(false)
-  const loaded = ref(false)
+  const page = usePageStatus()
   const guard = useSubmitGuard('servicedetail')
+  const scope = usePageScope()
 
-  async function load(query: Record<string, string | undefined>) {
-    if (!query.id) return
-    orderId.value = query.id
+  function take(query: Record<string, string | undefined>) {
+    orderId.value = query.id ?? ''
     packageId.value = query.packageId ?? ''
-    try {
-      const res = await serviceListAPI({ type: [1], id: query.id })
+    if (!orderId.value) page.set('notFound')
+  }
+
+  const load = () =>
+    page.run(async () => {
+      const res = await serviceListAPI({ type: [1], id: orderId.value }, scope)
+      if (res.code !== 200) return page.refused(res)
       const row = Array.isArray(res.rows) ? res.rows[0] : undefined
-      orderInfo.value = row ? { ...row, details: parseDetails(row.details) } : {}
-      goodsInfo.value = Array.isArray(row?.goods) ? row.goods : []
-    } catch (e) {
-      console.error('[servicedetail] load', e instanceof Error ? e.message : e)
-    } finally {
-      loaded.value = true
-    }
+      if (!row?.id) return 'notFound'
+      orderInfo.value = { ...row, details: parseDetails(row.details) }
+      goodsInfo.value = Array.isArray(row.goods) ? row.goods : []
+      return 'content'
+    })
+
+  /** Loaded once, on opening; without an id there is nothing to ask. */
+  async function open(query: Record<string, string | undefined>) {
+    take(query)
+    if (orderId.value) await load()
   }
 
   const disabled = () => {
@@ -64,7 +73,7 @@ export function useServiceDetail() {
     return true
   }
 
-  async function startTest(confirmed = false) {
+  const startTest = usePageOpening(async (confirmed = false) => {
     show.value = false
     if (disabled()) return
     const s = orderInfo.value
@@ -94,7 +103,7 @@ export function useServiceDetail() {
       params,
       ids: { id: s.id },
     })
-  }
+  }, 'servicedetail start')
 
   const openReports = () =>
     guard.run(async () => {
@@ -102,8 +111,8 @@ export function useServiceDetail() {
       let zh: ApiReply<ExamReport> | undefined
       let zyh: ApiReply<ExamReport> | undefined
       try {
-        if (hasReport(s.reportZhId)) zh = await reportAPI(s.reportZhId!)
-        if (hasReport(s.reportZyhId)) zyh = await reportZyhAPI(s.reportZyhId!)
+        if (hasReport(s.reportZhId)) zh = await reportAPI(s.reportZhId!, scope)
+        if (hasReport(s.reportZyhId)) zyh = await reportZyhAPI(s.reportZyhId!, scope)
       } catch (e) {
         console.error('[servicedetail] report', e instanceof Error ? e.message : e)
         return
@@ -124,7 +133,7 @@ export function useServiceDetail() {
     guard.run(async ({ keepClosed }) => {
       if (disabled()) return
       const s = orderInfo.value
-      const res = await payAgainGoodsApi({ id: s.goodsId ?? '' })
+      const res = await payAgainGoodsApi({ id: s.goodsId ?? '' }, scope)
       if (res.code !== 200) return
       const d = res.data
       if (!d) {
@@ -141,7 +150,7 @@ export function useServiceDetail() {
         goodsCategoryId: d.goodsCategoryId,
         goodsNum: s.payNum,
       }
-      const list = await reqAddressList()
+      const list = await reqAddressList(undefined, scope)
       if (list.code !== 200) return
       const rows = Array.isArray(list.rows) ? list.rows : []
       const selectAdress = rows.find((a) => Number(a.isDefault)) ?? rows[0]
@@ -187,7 +196,8 @@ export function useServiceDetail() {
     orderInfo,
     goodsInfo,
     show,
-    loaded,
+    page,
+    open,
     load,
     startTest,
     openReports,

@@ -7,11 +7,13 @@ import { computed, ref } from 'vue'
 import { cardlistApi, delCardApi, type CartLine } from '@/api/cart'
 import { reqAddressList, type AddressRecord } from '@/api/user'
 import { lineTotal } from '@/components/order'
+import { reloadKeepsContent, usePageStatus } from '@/components/pageState'
 import { platform } from '@/platform'
-import { onShow } from '@/router'
+import { onShow, usePageScope } from '@/router'
 import { ROUTES } from '@/router/routes'
 import { useUserStore } from '@/store/modules/user'
 import { add } from '@/utils/decimalMath'
+import { logFailure } from '@/utils/log'
 import { goPath } from '@/utils/pageBehaviour'
 import { useSubmitGuard } from '@/utils/submitGuard'
 import { useCartQuantities } from './useCartQuantities'
@@ -26,6 +28,7 @@ const NOTHING_CHOSEN = '请选择商品'
 
 export function useShoppingCart() {
   const user = useUserStore()
+  const scope = usePageScope()
   const cardList = ref<CartRow[]>([])
   /** Copies of the selected lines, in the order they were selected. */
   const selectList = ref<CartRow[]>([])
@@ -35,9 +38,10 @@ export function useShoppingCart() {
   const selectAdress = ref<AddressRecord | Record<string, never>>({})
   const deleteGuard = useSubmitGuard('cartDelete')
   const payGuard = useSubmitGuard('cartPay')
+  const page = usePageStatus()
   let latestList = 0
 
-  const quantities = useCartQuantities(() => void getCardList())
+  const quantities = useCartQuantities(() => getCardList().catch(logFailure('cart')))
 
   const sumFun = () => {
     sum.value = selectList.value.reduce<number>((s, l) => add(s, l.account), 0)
@@ -53,31 +57,33 @@ export function useShoppingCart() {
     }
   }
 
-  /** Loads the cart, keeping the selection by line id; only the latest load lands. */
-  async function getCardList() {
-    const ask = ++latestList
-    let reply
-    try {
-      reply = await cardlistApi()
-    } catch {
-      return
-    }
-    if (ask !== latestList || reply.code !== 200) return
-    const selected = new Set(selectList.value.map((l) => l.id))
-    const rows = (Array.isArray(reply.rows) ? reply.rows : []).map((l) => rowOf(l, selected))
-    const byId = new Map(rows.map((r) => [r.id, r]))
-    const first = selectList.value[0]
-    // The selection follows its first line: gone from the cart, nothing stays selected.
-    const kept = first && !byId.has(first.id) ? [] : selectList.value.filter((l) => byId.has(l.id))
-    for (const r of rows) r.checkboxValue = kept.some((l) => l.id === r.id)
-    cardList.value = rows
-    selectList.value = kept.map((l) => ({ ...byId.get(l.id)! }))
-    total.value = Number(reply.total) || 0
-    sumFun()
-  }
+  /**
+   * Loads the cart, keeping the selection by line id; only the latest load lands. A failed
+   * reload keeps the lines shown.
+   */
+  const getCardList = () =>
+    reloadKeepsContent(page, async (refused) => {
+      const ask = ++latestList
+      const reply = await cardlistApi(undefined, scope)
+      if (ask !== latestList) return
+      if (reply.code !== 200) return refused(reply)
+      const selected = new Set(selectList.value.map((l) => l.id))
+      const rows = (Array.isArray(reply.rows) ? reply.rows : []).map((l) => rowOf(l, selected))
+      const byId = new Map(rows.map((r) => [r.id, r]))
+      const first = selectList.value[0]
+      // The selection follows its first line: gone from the cart, nothing stays selected.
+      const kept =
+        first && !byId.has(first.id) ? [] : selectList.value.filter((l) => byId.has(l.id))
+      for (const r of rows) r.checkboxValue = kept.some((l) => l.id === r.id)
+      cardList.value = rows
+      selectList.value = kept.map((l) => ({ ...byId.get(l.id)! }))
+      total.value = Number(reply.total) || 0
+      sumFun()
+      return rows.length ? 'content' : 'empty'
+    })
 
   async function getAddressList() {
-    const reply = await reqAddressList()
+    const reply = await reqAddressList(undefined, scope)
     const rows = Array.isArray(reply.rows) ? reply.rows : []
     selectAdress.value = rows.find((a) => Number(a.isDefault) === 1) ?? {}
   }
@@ -129,14 +135,16 @@ export function useShoppingCart() {
 
   const handleDel = () =>
     deleteGuard.run(async () => {
-      const { confirm } = await platform.ui.modal({ title: '提示', content: '确定删除订单吗？' })
+      const { confirm } = await scope.guard(
+        platform.ui.modal({ title: '提示', content: '确定删除订单吗？' }),
+      )
       if (!confirm) return
       if (!selectList.value.length) {
         platform.ui.toast({ title: NOTHING_CHOSEN, icon: 'none' })
         return
       }
       const ids = selectList.value.map((l) => l.id)
-      const reply = await delCardApi(ids)
+      const reply = await delCardApi(ids, scope)
       if (reply.code !== 200) return
       quantities.drop(ids)
       selectList.value = []
@@ -181,6 +189,8 @@ export function useShoppingCart() {
   })
 
   return {
+    page,
+    getCardList,
     cardList,
     selectList,
     sum,

@@ -5,7 +5,7 @@
  */
 import { computed } from 'vue'
 import { platform } from '@/platform'
-import { onUnload, router } from '@/router'
+import { router, usePageScope } from '@/router'
 import type { UserInfo } from '@/store/modules/user'
 import { USER_INFO_KEY } from '@/utils/storageKeys'
 import type { ApiReply, CallOptions } from '@/utils/request'
@@ -38,18 +38,11 @@ export async function validateOrToast(form: FormHandle | null | undefined): Prom
   }
 }
 
-/** A "one page back later" timer that the page's unload cancels. */
+/** A "one page back later" on the page's timers: a page the user has left goes nowhere. */
 export function useBackLater() {
-  let timer: number | undefined
-  onUnload(() => {
-    if (timer !== undefined) platform.timers.clearTimeout(timer)
-    timer = undefined
-  })
+  const timers = usePageScope()
   return (ms: number) => {
-    timer = platform.timers.setTimeout(() => {
-      timer = undefined
-      void router.navigateBack(1)
-    }, ms)
+    timers.setTimeout(() => void router.navigateBack(1), ms)
   }
 }
 

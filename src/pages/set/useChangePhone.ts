@@ -4,6 +4,7 @@
  */
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
+import { usePageScope } from '@/router'
 import { useUserStore, type UserInfo } from '@/store/modules/user'
 import { changePhoneApi, getUserInfoAPI, newPhoneCode } from '@/api/user'
 import { useSubmitGuard } from '@/utils/submitGuard'
@@ -22,6 +23,7 @@ export interface ChangePhoneForm {
 
 export function useChangePhonePage(getForm: () => FormHandle | null | undefined) {
   const user = useUserStore()
+  const scope = usePageScope()
   const ui = () => platform.ui
   const backLater = useBackLater()
   const guard = useSubmitGuard('changephone')
@@ -53,7 +55,7 @@ export function useChangePhonePage(getForm: () => FormHandle | null | undefined)
         return
       }
       const { phone, code: sms, uuid } = loginForm
-      const reply = await changePhoneApi({ phone, code: sms, uuid })
+      const reply = await changePhoneApi({ phone, code: sms, uuid }, scope)
       if (reply.code !== 200) return
       keepClosed()
       ui().toast({ title: SECURITY_TEXTS.phoneChanged, icon: 'none' })
@@ -63,7 +65,7 @@ export function useChangePhonePage(getForm: () => FormHandle | null | undefined)
 
   /** The user record again; on 200 it is committed (and stored under `userInfo`). */
   async function reloadUserInfo() {
-    const reply = await getUserInfoAPI()
+    const reply = await getUserInfoAPI(undefined, scope)
     if (reply.code === 200) user.SET_USERINFO((reply.data ?? {}) as UserInfo)
   }
 

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { onShow } from '@/router'
+import { onShow, usePageScope } from '@/router'
 import { updatePhoneCode, updatePwdApi } from '@/api/user'
 import { useSubmitGuard } from '@/utils/submitGuard'
 import { hex_md5 } from '@/components/accountForm'
@@ -28,6 +28,7 @@ export interface ChangePwdForm {
 
 export function useChangePwdPage(getForm: () => FormHandle | null | undefined) {
   const backLater = useBackLater()
+  const scope = usePageScope()
   const guard = useSubmitGuard('changepwd')
 
   const loginForm = reactive<ChangePwdForm>({
@@ -58,12 +59,15 @@ export function useChangePwdPage(getForm: () => FormHandle | null | undefined) {
   const subBtn = () =>
     guard.run(async ({ keepClosed }) => {
       if (!(await validateOrToast(getForm()))) return
-      const reply = await updatePwdApi({
-        code: loginForm.code,
-        phone: loginForm.phone,
-        pwd: hex_md5(loginForm.pwd ?? ''),
-        uuid: loginForm.uuid,
-      })
+      const reply = await updatePwdApi(
+        {
+          code: loginForm.code,
+          phone: loginForm.phone,
+          pwd: hex_md5(loginForm.pwd ?? ''),
+          uuid: loginForm.uuid,
+        },
+        scope,
+      )
       if (reply.code !== 200) return
       keepClosed()
       platform.ui.toast({ title: SECURITY_TEXTS.pwdChanged, icon: 'none' })

@@ -10,12 +10,13 @@ import type { Id } from '@/api/examine'
 import { useAddressChoice } from '@/components/address'
 import { storedTestObject } from '@/components/checkObject'
 import { platform } from '@/platform'
-import { onLoad, onShow, type Query } from '@/router'
+import { onLoad, onShow, usePageScope, type Query } from '@/router'
 import type { TestObject } from '@/store/modules/user'
 import { PACKAGE_INFO_KEY, PACKAGE_TYPE_KEY } from '@/utils/storageKeys'
 import { goodsSum, mallGoodsTotal, steppedBuyNum } from './mallGoodsOrder'
 
 export function useMallGoodsOrder() {
+  const scope = usePageScope()
   const query = ref<Query>({})
   const goodsInfo = shallowRef<Partial<GoodsDetail>>({})
   const testObject = shallowRef<TestObject | undefined>()
@@ -31,7 +32,7 @@ export function useMallGoodsOrder() {
   onLoad(async (q) => {
     query.value = q
     testObject.value = storedTestObject()
-    const reply = await goodsInfoNewApi({ id: q.id ?? '' })
+    const reply = await goodsInfoNewApi({ id: q.id ?? '' }, scope)
     if (reply.code === 200 && reply.data) goodsInfo.value = reply.data
     else platform.ui.toast({ title: String(reply.msg ?? ''), icon: 'none' })
   })
@@ -48,12 +49,10 @@ export function useMallGoodsOrder() {
   /** The pop-up opens at once with the last list; the reply replaces it. */
   async function openDiscount() {
     couponShow.value = true
-    const reply = await myDisCountList({
-      type: 0,
-      orderBy: 2,
-      orderType: 1,
-      packageId: goodsInfo.value.id ?? query.value.id,
-    })
+    const reply = await myDisCountList(
+      { type: 0, orderBy: 2, orderType: 1, packageId: goodsInfo.value.id ?? query.value.id },
+      scope,
+    )
     if (reply.code === 200) couponList.value = Array.isArray(reply.rows) ? reply.rows : []
   }
 

@@ -5,7 +5,8 @@
  */
 import { platform } from '@/platform'
 import type { PermissionName } from '@/platform/permissions'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
+import { logFailure } from '@/utils/log'
 import { FIRST_IN_KEY } from '@/utils/storageKeys'
 
 const FIRST_USE_NOTICE = '我们将获取您的相机以及录音的权限，用于拍摄照片/视频完成建模服务'
@@ -28,11 +29,12 @@ export function isRefusal(reason: unknown): boolean {
 }
 
 export function useCapturePermissions(isIos: boolean, restartPreview: () => void) {
+  const scope = usePageScope()
   let iosOneError = false
   let isOneError = false
 
   async function toSettings(content: string) {
-    const { confirm } = await platform.ui.modal({ title: '提示', content })
+    const { confirm } = await scope.guard(platform.ui.modal({ title: '提示', content }))
     if (!confirm) {
       await router.navigateBack()
       return
@@ -47,18 +49,19 @@ export function useCapturePermissions(isIos: boolean, restartPreview: () => void
   /** On load: tells an iOS user once ever why the camera and microphone are asked for. */
   function firstUseNotice() {
     if (!isIos || platform.storage.get(FIRST_IN_KEY)) return
-    void platform.ui
+    platform.ui
       .modal({ title: FIRST_USE_NOTICE, showCancel: false, confirmText: '好' })
       .then(() => platform.storage.set(FIRST_IN_KEY, true))
+      .catch(logFailure('capture notice'))
   }
 
   /** On show (iOS): a missing camera right, else a missing microphone right. */
   async function initAuthor() {
     if (!isIos || iosOneError) return
-    if ((await platform.permissions.query('camera')) !== 'granted') {
+    if ((await scope.guard(platform.permissions.query('camera'))) !== 'granted') {
       iosOneError = true
       await toSettings(NO_CAMERA)
-    } else if ((await platform.permissions.query('microphone')) !== 'granted') {
+    } else if ((await scope.guard(platform.permissions.query('microphone'))) !== 'granted') {
       iosOneError = true
       await toSettings(NO_MICROPHONE)
     }

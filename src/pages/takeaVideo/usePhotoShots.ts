@@ -5,9 +5,10 @@
 import { uploadFileAPI } from '@/api/common'
 import { createPhotoSeries, type CameraPreview, type PreviewList } from '@/components/capture'
 import { platform, type LocalFile } from '@/platform'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { ROUTES } from '@/router/routes'
 import { useUserStore } from '@/store/modules/user'
+import { logFailure } from '@/utils/log'
 import { NO_NETWORK_TEXT } from '@/utils/request'
 import { PHOTO_LOST, type CaptureContext } from './captureContext'
 
@@ -18,19 +19,20 @@ export function usePhotoShots(
   modes: { showBtn: boolean },
 ) {
   const store = useUserStore()
+  const scope = usePageScope()
 
   /** The network check before each photo upload and once ready; the upload is tried anyway. */
   async function getNetwork() {
-    if ((await platform.network.getType()) !== 'none') return
+    if ((await scope.guard(platform.network.getType())) !== 'none') return
     platform.ui.toast({ title: NO_NETWORK_TEXT, icon: 'none', mask: true })
     camera.stopPreview()
   }
 
   const series = createPhotoSeries({
     async upload(file: LocalFile) {
-      void getNetwork()
+      getNetwork().catch(logFailure('capture network'))
       // A lost photo has its own message; the reply's address is all that is read.
-      const reply = await uploadFileAPI(file, { reportsFailure: true })
+      const reply = await uploadFileAPI(file, { signal: scope.signal, reportsFailure: true })
       return typeof reply.url === 'string' ? reply.url : ''
     },
     onLost: () => platform.ui.toast(PHOTO_LOST),

@@ -13,7 +13,7 @@ import {
   type PhotoSeries,
 } from '@/components/capture'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { ROUTES } from '@/router/routes'
 import { useUserStore } from '@/store/modules/user'
 import { useSubmitGuard, type GuardRun } from '@/utils/submitGuard'
@@ -23,11 +23,12 @@ export const TOO_FEW_PHOTOS = '至少添加20张图片!'
 const GENERATING = '3D脚模生成中...'
 
 export function usePhotoSubmit(ctx: CaptureContext, series: PhotoSeries) {
+  const scope = usePageScope()
   const guard = useSubmitGuard('takeaVideo photos')
   const tooFew = () => platform.ui.toast({ title: TOO_FEW_PHOTOS, icon: 'none', duration: 2000 })
 
   function release() {
-    platform.ui.hideLoading()
+    scope.hideLoading()
     ctx.submitLoading = false
   }
 
@@ -38,8 +39,8 @@ export function usePhotoSubmit(ctx: CaptureContext, series: PhotoSeries) {
     if (series.state.imgNum < MIN_PHOTOS) return tooFew()
     ctx.isSubmitPic = true
     ctx.submitLoading = true
-    platform.ui.showLoading({ title: GENERATING, mask: true })
-    await series.settled()
+    scope.showLoading({ title: GENERATING, mask: true })
+    await scope.guard(series.settled())
     if (series.state.imagePaths.length < MIN_PHOTOS) {
       // Photos were lost on the way: the series is open again for the missing ones.
       release()
@@ -55,17 +56,17 @@ export function usePhotoSubmit(ctx: CaptureContext, series: PhotoSeries) {
     const photos = [...series.state.imagePaths]
     try {
       if (isRetake(ctx.isAgain)) {
-        const res = await againApiImage(refreshImagesBody(photos, input))
-        platform.ui.hideLoading()
+        const res = await againApiImage(refreshImagesBody(photos, input), scope)
+        scope.hideLoading()
         if (res.code === 200) return leave()
         platform.ui.toast(refusalText(res))
         ctx.submitLoading = false
         return
       }
-      const res = await modelingNewApi(modelingImagesBody(photos, input))
+      const res = await modelingNewApi(modelingImagesBody(photos, input), scope)
       if (res.code === 200) {
         useUserStore().SET_IMAGEPATH([...photos])
-        platform.ui.hideLoading()
+        scope.hideLoading()
         return leave()
       }
       platform.ui.toast(refusalText(res))

@@ -16,7 +16,8 @@ import {
 } from '@/components/capture'
 import { platform, type LocalFile } from '@/platform'
 import type { ChosenVideo } from '@/platform/media'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
+import { logFailure } from '@/utils/log'
 import { ROUTES } from '@/router/routes'
 import { useUserStore } from '@/store/modules/user'
 import { useSubmitGuard } from '@/utils/submitGuard'
@@ -54,6 +55,7 @@ export function useVideoChoice(
     restartPreview: () => void
   },
 ) {
+  const scope = usePageScope()
   const video = reactive({
     /** false: a video is held and its two buttons replace the photo controls. */
     texTBtn: true,
@@ -79,18 +81,24 @@ export function useVideoChoice(
       platform.permissions.query('album'),
     ])
     if (states.includes('undetermined'))
-      void platform.ui.modal({ content: PICKER_NOTICE, showCancel: false, confirmText: '我知道了' })
+      await platform.ui.modal({
+        content: PICKER_NOTICE,
+        showCancel: false,
+        confirmText: '我知道了',
+      })
   }
 
   async function useVideo() {
-    if (hooks.isAndroid) void pickerNotice().catch((e) => console.error('[takeaVideo] notice', e))
+    if (hooks.isAndroid) pickerNotice().catch(logFailure('takeaVideo notice'))
     let chosen: ChosenVideo
     try {
-      chosen = await platform.media.chooseVideo({
-        sourceType: ['camera', 'album'],
-        maxDuration: 30,
-        compressed: false,
-      })
+      chosen = await scope.guard(
+        platform.media.chooseVideo({
+          sourceType: ['camera', 'album'],
+          maxDuration: 30,
+          compressed: false,
+        }),
+      )
     } catch {
       return // the picker was closed
     }
@@ -98,18 +106,16 @@ export function useVideoChoice(
     if (verdict === 'tooShort') return platform.ui.toast(TOO_SHORT)
     video.isSelectVideo = chosen.path.length >= ALBUM_PATH_LENGTH
     if (verdict === 'hold') return hold(chosen)
-    platform.ui.showLoading({ title: '请稍后...', mask: true })
+    scope.showLoading({ title: '请稍后...', mask: true })
     try {
-      const smaller = await platform.media.compressVideo(chosen, {
-        bitrate: 20000,
-        fps: 30,
-        resolution: 1,
-      })
-      platform.ui.hideLoading()
+      const smaller = await scope.guard(
+        platform.media.compressVideo(chosen, { bitrate: 20000, fps: 30, resolution: 1 }),
+      )
+      scope.hideLoading()
       hold(smaller)
     } catch (e) {
       console.error('[takeaVideo] video compression', e)
-      platform.ui.hideLoading()
+      scope.hideLoading()
       platform.ui.toast(COMPRESSION_FAILED)
     }
   }
@@ -131,13 +137,13 @@ export function useVideoChoice(
     if (!file) return false
     let outcome: Awaited<ReturnType<typeof runUpload>>
     try {
-      outcome = await runUpload(file, '')
+      outcome = await scope.guard(runUpload(file, ''))
     } catch (e) {
       outcome = { ok: false, reason: e }
     }
     if (!outcome.ok) {
       console.error('[takeaVideo] video upload', outcome.reason)
-      platform.ui.hideLoading()
+      scope.hideLoading()
       ctx.submitLoading = false
       platform.ui.toast(uploadFailureText(outcome.reason))
       return false
@@ -153,21 +159,21 @@ export function useVideoChoice(
   async function uploadAndSend() {
     if (ctx.submitLoading || !video.footVideo) return
     ctx.submitLoading = true
-    platform.ui.showLoading({ title: GENERATING, mask: true })
+    scope.showLoading({ title: GENERATING, mask: true })
     if (!(await uploadHeld())) return
-    platform.ui.showLoading({ title: GENERATING, mask: true })
+    scope.showLoading({ title: GENERATING, mask: true })
     const input = bodyInput(ctx)
     try {
       if (isRetake(ctx.isAgain)) {
-        const res = await againApiVideo(refreshVideoBody(video.footVideo, input))
-        platform.ui.hideLoading()
+        const res = await againApiVideo(refreshVideoBody(video.footVideo, input), scope)
+        scope.hideLoading()
         if (res.code === 200) return void (ctx.closed || (await router.navigateTo(ROUTES.analysis)))
         platform.ui.toast(RETAKE_FAILED)
         ctx.submitLoading = false
         return
       }
-      const res = await modelingVideoNewAPI(modelingVideoBody(video.footVideo, input))
-      platform.ui.hideLoading()
+      const res = await modelingVideoNewAPI(modelingVideoBody(video.footVideo, input), scope)
+      scope.hideLoading()
       useUserStore().SET_IMAGEPATH([...hooks.photoPaths()])
       if (res.code === 200) {
         if (!ctx.closed) await router.navigateTo(ROUTES.analysis)
@@ -175,7 +181,7 @@ export function useVideoChoice(
       ctx.submitLoading = false
     } catch (e) {
       console.error('[takeaVideo] video request', e)
-      platform.ui.hideLoading()
+      scope.hideLoading()
       ctx.submitLoading = false
     }
   }

@@ -1,10 +1,17 @@
 /**
  * The goods checkout: the goods line handed over in the store's `goodsInformation`, the delivery
- * address, the quantity, the channel, and "立即支付" (a new order each time, paid on the phone,
- * then the result page).
+ * address, the quantity, the channel, and "立即支付" (a new order, paid on the phone, then the
+ * result page; after a failed payment the next tap pays that same order again).
  */
 import { computed, ref, shallowRef } from 'vue'
-import { wxJsapiAPI, zfbJsapiAPI, type Id, type OrderBody } from '@/api/examine'
+import {
+  wxJsapiAPI,
+  wxPayAPI,
+  zfbJsapiAPI,
+  zfbPayAPI,
+  type Id,
+  type OrderBody,
+} from '@/api/examine'
 import { reqAddressList, type AddressRecord } from '@/api/user'
 import { goodsConsigneeAddress } from '@/components/address'
 import {
@@ -14,13 +21,13 @@ import {
   pause,
   payOrder,
   twoDecimals,
+  unpaidOrder,
 } from '@/components/order'
 import { platform } from '@/platform'
 import { providerOfLabel } from '@/platform/payment'
-import { onLoad, onShow, router } from '@/router'
+import { onLoad, onShow, router, usePageScope } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import { pageUrl } from '@/utils/pageBehaviour'
-import { usePageTimers } from '@/utils/pageTimers'
 import { useSubmitGuard } from '@/utils/submitGuard'
 
 /** The goods line to buy, as the opener hands it over (the cart line with its overlay). */
@@ -86,8 +93,9 @@ const wholeCount = (n: unknown) => {
 
 export function useGoodsOrder() {
   const store = useUserStore()
-  const timers = usePageTimers()
+  const scope = usePageScope()
   const guard = useSubmitGuard('goodsOrder')
+  const unpaid = unpaidOrder()
   const loadAddress = ref<AddressRecord | null>(null)
   /** The row chosen in the pop-up: kept for the page's life over the proposed addresses. */
   const picked = shallowRef<AddressRecord | null>(null)
@@ -110,7 +118,7 @@ export function useGoodsOrder() {
       picked.value ?? loadAddress.value ?? (isAddress(info.selectAdress) ? info.selectAdress : null)
     let rows: AddressRecord[]
     try {
-      const list = await reqAddressList()
+      const list = await reqAddressList(undefined, scope)
       if (list.code !== 200) return
       rows = Array.isArray(list.rows) ? list.rows : []
     } catch (e) {
@@ -156,17 +164,24 @@ export function useGoodsOrder() {
       const provider = providerOfLabel(pay.value)
       const line = goods.value
       const body = goodsOrderBody(line, a)
+      const bill = unpaid.billFor(body)
+      const alipay = provider === 'alipay'
       const paid = await payOrder(
         provider,
-        () => (provider === 'alipay' ? zfbJsapiAPI(body) : wxJsapiAPI(body)),
+        () =>
+          bill !== undefined
+            ? (alipay ? zfbPayAPI : wxPayAPI)(bill, scope)
+            : (alipay ? zfbJsapiAPI : wxJsapiAPI)(body, scope),
         total.value,
+        scope,
       )
       if (paid.outcome === 'refused') return
       if (paid.outcome === 'success') {
+        unpaid.clear()
         // Busy until the hand-over, so a second tap cannot buy the goods twice.
-        await pause(timers, PAY_DELAY_MS)
+        await pause(scope, PAY_DELAY_MS)
         platform.ui.toast({ title: '支付成功', icon: 'success' })
-        void router.navigateTo(
+        await router.navigateTo(
           pageUrl(ORDER_STATE_ROUTE, {
             type: 1,
             seleMeal: '0000000',
@@ -177,11 +192,11 @@ export function useGoodsOrder() {
         )
         return
       }
+      unpaid.keep(body, paid.answer)
       platform.ui.toast({ title: '支付失败', icon: 'error' })
-      timers.setTimeout(
-        () => void router.navigateTo(pageUrl(ORDER_STATE_ROUTE, { type: 2, isGoods: 0 })),
-        PAY_DELAY_MS,
-      )
+      // Busy until the result page covers this one: a tap meanwhile would pay beside it.
+      await pause(scope, PAY_DELAY_MS)
+      await router.navigateTo(pageUrl(ORDER_STATE_ROUTE, { type: 2, isGoods: 0 }))
     })
   }
 

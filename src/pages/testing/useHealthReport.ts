@@ -10,15 +10,18 @@ import {
   type ExamReport,
 } from '@/api/examine'
 import { customerApi, getAnswerNumber } from '@/api/my'
+import { usePageStatus, type PageStatus } from '@/components/pageState'
 import { platform } from '@/platform'
-import type { Query } from '@/router'
+import { usePageScope, type Query } from '@/router'
 import { useUserStore } from '@/store/modules/user'
+import { logFailure } from '@/utils/log'
 import { firstAddress, isFreeReport, type Report } from './reportView'
 
 const log = (what: string, e: unknown) => console.error(`[healthreport] ${what}`, e)
 
 export function useHealthReport() {
   const user = useUserStore()
+  const scope = usePageScope()
   const options = ref<Query>({})
   const data1 = ref<Report>({})
   const data2 = ref<Report>({})
@@ -37,7 +40,7 @@ export function useHealthReport() {
 
   async function loadAnswerNumber() {
     try {
-      view.answerNumber = (await getAnswerNumber()).data
+      view.answerNumber = (await getAnswerNumber(scope)).data
     } catch (e) {
       log('answer number', e)
     }
@@ -45,40 +48,63 @@ export function useHealthReport() {
 
   async function loadCustomer() {
     try {
-      const res = await customerApi()
+      const res = await customerApi(scope)
       if (res.code === 200) view.kefuUrl = res.data?.code ?? ''
     } catch (e) {
       log('customer contacts', e)
     }
   }
 
-  async function reportFun() {
+  async function reportFun(): Promise<PageStatus> {
     const q = options.value
-    try {
-      const res = free.value
-        ? await getPointCloudId(q.id ?? '')
-        : await reportAPI(q.reportZhId || q.id || '')
-      const data: Report | undefined = res.data ?? undefined
-      data1.value = data ?? {}
-      if (!data) return
-      view.insoleUrl = !!data.insoleUrl
-      const packages = data.recommendPackage ?? []
-      if (packages.length) {
-        view.recommendPackageLength = true
-        data1.value = {
-          ...data,
-          recommendPackage: packages.map((p) => ({ ...p, coverImage: firstAddress(p.coverImage) })),
-        }
+    const id = free.value ? q.id : q.reportZhId || q.id
+    if (!id) return 'notFound'
+    const res = free.value ? await getPointCloudId(id, scope) : await reportAPI(id, scope)
+    if (res.code !== 200) return page.refused(res)
+    const data: Report | undefined = res.data ?? undefined
+    if (!data) return 'notFound'
+    data1.value = data
+    view.insoleUrl = !!data.insoleUrl
+    const packages = data.recommendPackage ?? []
+    if (packages.length) {
+      view.recommendPackageLength = true
+      data1.value = {
+        ...data,
+        recommendPackage: packages.map((p) => ({ ...p, coverImage: firstAddress(p.coverImage) })),
       }
-      if (data.footImg) view.swiperList = data.footImg.split(',')
-    } catch (e) {
-      log('report', e)
     }
+    if (data.footImg) view.swiperList = data.footImg.split(',')
+    return 'content'
   }
+
+  /** The shape report of an advanced package, as the first content of the page. */
+  async function firstAdvanced(id: string | undefined): Promise<PageStatus> {
+    if (!id) return 'notFound'
+    const res = await getAdvancedPackageReport(id, 1, scope)
+    if (res.code !== 200) return page.refused(res)
+    if (!res.data) return 'notFound'
+    data1.value = res.data as ExamReport
+    return 'content'
+  }
+
+  const page = usePageStatus()
+  /** The report the query names, or the stored row of an unproduced free capture. */
+  const loadReport = () =>
+    page.run(async () => {
+      const q = options.value
+      if (q.healthreportType === '2') return firstAdvanced(q.reportZhId)
+      if (Number(q.testType) === 1 && q.isProduce === '2') {
+        const stored = user.get_reportObj
+        if (!stored || typeof stored !== 'object' || !Object.keys(stored).length) return 'notFound'
+        data1.value = { ...(stored as Report) }
+        return 'content'
+      }
+      return reportFun()
+    })
 
   async function getAdvancedPackage(id: string, kind: 1 | 2) {
     try {
-      const res = await getAdvancedPackageReport(id, kind)
+      const res = await getAdvancedPackageReport(id, kind, scope)
       if (res.code !== 200) {
         platform.ui.toast({ title: res.msg ?? '', icon: 'none' })
         return
@@ -92,18 +118,13 @@ export function useHealthReport() {
   }
 
   function load(query: Query) {
-    void loadAnswerNumber()
+    loadAnswerNumber().catch(logFailure('healthreport'))
     options.value = { ...query }
     if (query.cur) view.cur = query.cur === '1' ? 0 : 1
     view.healthreportType = 1
-    if (free.value) void loadCustomer()
+    if (free.value) loadCustomer().catch(logFailure('healthreport'))
     view.orderId = query.orderId ?? ''
-    if (query.healthreportType === '2') return void getAdvancedPackage(query.reportZhId ?? '', 1)
-    if (Number(query.testType) === 1 && query.isProduce === '2') {
-      data1.value = { ...(user.get_reportObj as Report) }
-      return
-    }
-    void reportFun()
+    return loadReport()
   }
 
   function tabsBtn(index: number) {
@@ -111,11 +132,11 @@ export function useHealthReport() {
     view.healthreportType = index === 0 ? 1 : 2
     if (data1.value.id && data2.value.id) return
     const q = options.value
-    if (index === 0) void getAdvancedPackage(q.reportZhId ?? '', 1)
-    else void getAdvancedPackage(q.reportZyhId ?? '', 2)
+    const [id, kind] = index === 0 ? [q.reportZhId, 1 as const] : [q.reportZyhId, 2 as const]
+    getAdvancedPackage(id ?? '', kind).catch(logFailure('healthreport'))
   }
 
   const shown = computed(() => (view.healthreportType === 1 ? data1.value : data2.value))
 
-  return { options, data1, data2, view, testObj, free, shown, load, tabsBtn }
+  return { page, options, data1, data2, view, testObj, free, shown, load, loadReport, tabsBtn }
 }

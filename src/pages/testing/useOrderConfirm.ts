@@ -11,8 +11,9 @@ import { getUserInfoAPI, type AddressRecord } from '@/api/user'
 import { useAddressChoice } from '@/components/address'
 import { storedTestObjects } from '@/components/checkObject'
 import { firstPicture } from '@/components/order'
+import { usePageStatus } from '@/components/pageState'
 import { platform } from '@/platform'
-import { onLoad, onShow, type Query } from '@/router'
+import { onLoad, onShow, usePageScope, type Query } from '@/router'
 import { useUserStore, type UserInfo } from '@/store/modules/user'
 import { QUERY_ID_KEY } from '@/utils/storageKeys'
 
@@ -28,6 +29,7 @@ function parsedAddress(text: string | undefined): AddressRecord | null {
 
 export function useOrderConfirm() {
   const user = useUserStore()
+  const scope = usePageScope()
   const query = ref<Query>({})
   const buyNum = ref(1)
   const packageInfo = shallowRef<Partial<ServicePackage>>({})
@@ -40,17 +42,27 @@ export function useOrderConfirm() {
   const { address, addressList, showAddress, chooseAddress, isMarked } = addresses
   const userInfo = ref<Partial<UserInfo>>({})
 
+  const page = usePageStatus()
+  const loadPackage = () =>
+    page.run(async () => {
+      const id = platform.storage.get(QUERY_ID_KEY)
+      if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return 'notFound'
+      const reply = await reqServerContent(id, scope)
+      if (reply.code !== 200) return page.refused(reply)
+      if (!reply.data) return 'notFound'
+      const data = reply.data
+      packageInfo.value = data
+      cover.value = firstPicture(data.coverImage)
+      goodsList.value = (data.goodsList ?? []).map((g) => ({ ...g, img: firstPicture(g.img) }))
+      serverContentList.value = data.contentList ?? []
+      return 'content'
+    })
+
   onLoad(async (q) => {
     query.value = q
     if (q.buyNum) buyNum.value = Math.max(1, Math.floor(Number(q.buyNum)) || 1)
     address.value = parsedAddress(q.address)
-    const reply = await reqServerContent(platform.storage.get(QUERY_ID_KEY) as Id)
-    if (reply.code !== 200 || !reply.data) return
-    const data = reply.data
-    packageInfo.value = data
-    cover.value = firstPicture(data.coverImage)
-    goodsList.value = (data.goodsList ?? []).map((g) => ({ ...g, img: firstPicture(g.img) }))
-    serverContentList.value = data.contentList ?? []
+    await loadPackage()
   })
 
   onShow(async () => {
@@ -58,7 +70,7 @@ export function useOrderConfirm() {
     testObjName.value = objects.map((o) => o.name).join('、')
     objectIds.value = objects.map((o) => o.id as Id)
     await addresses.loadList()
-    const info = await getUserInfoAPI()
+    const info = await getUserInfoAPI(undefined, scope)
     userInfo.value = (info.data ?? {}) as UserInfo
     user.SET_USERINFO(userInfo.value as UserInfo)
     addresses.takeDefault()
@@ -99,6 +111,8 @@ export function useOrderConfirm() {
   }
 
   return {
+    page,
+    loadPackage,
     query,
     buyNum,
     packageInfo,

@@ -7,6 +7,7 @@ import { computed, ref } from 'vue'
 import { myActivityDiscount, myDisCountList, type CouponRecord } from '@/api/coupon'
 import type { Id } from '@/api/examine'
 import { platform } from '@/platform'
+import { usePageScope } from '@/router'
 import { couponDiscount } from './orderPrice'
 
 export interface CouponTab {
@@ -19,6 +20,7 @@ export interface CouponTab {
 export const OWN_TAB_NAME = '我的优惠券'
 
 export function useOrderCoupons(packageId: () => Id | undefined) {
+  const scope = usePageScope()
   const couponShow = ref(false)
   const tabs = ref<CouponTab[]>([])
   const scrollCur = ref(0)
@@ -59,8 +61,8 @@ export function useOrderCoupons(packageId: () => Id | undefined) {
     couponShow.value = true
     dropChoice()
     const id = packageId()
-    const own = await myDisCountList({ packageId: id })
-    const activities = await myActivityDiscount({ packageId: id })
+    const own = await myDisCountList({ packageId: id }, scope)
+    const activities = await myActivityDiscount({ packageId: id }, scope)
     const activityTabs = Array.isArray(activities.data) ? activities.data : []
     tabs.value = [
       ...activityTabs.map((t) => ({

@@ -8,9 +8,8 @@ import { wxJsapiAPI, wxPayAPI, type Id, type OrderBody } from '@/api/examine'
 import type { AddressRecord } from '@/api/user'
 import { platform } from '@/platform'
 import { providerOfLabel } from '@/platform/payment'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { pageUrl } from '@/utils/pageBehaviour'
-import { usePageTimers } from '@/utils/pageTimers'
 import { useSubmitGuard } from '@/utils/submitGuard'
 import { ORDER_STATE_ROUTE, PAY_DELAY_MS, pause, payOrder } from '@/components/order'
 
@@ -34,14 +33,14 @@ export function useOrderPay(input: OrderPayInput) {
   const newOrder = ref('')
   const orderBill = ref('')
   const guard = useSubmitGuard('orderConfirm')
-  const timers = usePageTimers()
+  const scope = usePageScope()
 
   /** What follows a success, by where the user came from. */
   function afterSuccess(answer: { orderId?: Id; packageId?: Id }) {
     const comeType = input.comeType()
     if (comeType === '3') {
       platform.ui.toast({ title: '支付成功', icon: 'none' })
-      timers.setTimeout(() => void router.navigateBack(2), BACK_DELAY_MS)
+      scope.setTimeout(() => void router.navigateBack(2), BACK_DELAY_MS)
       return
     }
     if (comeType === '2') {
@@ -86,14 +85,15 @@ export function useOrderPay(input: OrderPayInput) {
       const body = input.body()
       const paid = await payOrder(
         provider,
-        () => (newOrder.value === '1' ? wxJsapiAPI(body) : wxPayAPI(orderBill.value)),
+        () => (newOrder.value === '1' ? wxJsapiAPI(body, scope) : wxPayAPI(orderBill.value, scope)),
         input.amount(),
+        scope,
       )
       if (paid.outcome === 'refused') return
       const { answer } = paid
       if (paid.outcome === 'success') {
         // The button stays busy until the hand-over, 500 ms after the channel's report.
-        await pause(timers, PAY_DELAY_MS)
+        await pause(scope, PAY_DELAY_MS)
         afterSuccess(answer as { orderId?: Id; packageId?: Id })
         return
       }
@@ -102,12 +102,10 @@ export function useOrderPay(input: OrderPayInput) {
         orderBill.value = String(answer.orderBill)
       platform.ui.toast({ title: '支付失败', icon: 'error' })
       const comeType = input.comeType()
-      timers.setTimeout(
-        () =>
-          void router.navigateTo(
-            pageUrl(ORDER_STATE_ROUTE, { type: 2, comeType, isGoods: 1, index: 1 }),
-          ),
-        PAY_DELAY_MS,
+      // The button stays busy until the result page is shown: a tap before it would pay twice.
+      await pause(scope, PAY_DELAY_MS)
+      await router.navigateTo(
+        pageUrl(ORDER_STATE_ROUTE, { type: 2, comeType, isGoods: 1, index: 1 }),
       )
     })
   }

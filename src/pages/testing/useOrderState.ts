@@ -10,9 +10,9 @@ import type { Id } from '@/api/examine'
 import { modelingVideoNewAPI } from '@/api/modeling'
 import { storedTestObjects } from '@/components/checkObject'
 import { platform } from '@/platform'
-import { router, ROUTES, type Query } from '@/router'
+import { router, ROUTES, usePageScope, type Query } from '@/router'
 import { useUserStore } from '@/store/modules/user'
-import { usePageTimers } from '@/utils/pageTimers'
+import { logFailure } from '@/utils/log'
 import { QUERY_KEY, QUERY_ID_KEY } from '@/utils/storageKeys'
 
 export const FOAM_BOX_PACKAGE_TYPE = 102
@@ -25,7 +25,7 @@ const packageTypeOf = (record: unknown) =>
 
 export function useOrderState() {
   const user = useUserStore()
-  const timers = usePageTimers()
+  const scope = usePageScope()
   const returnCouponList = ref<CouponRecord[]>([])
   const modalShow = ref(false)
   const videoShow = ref(false)
@@ -33,15 +33,15 @@ export function useOrderState() {
 
   async function lookUpCoupons(q: Query) {
     const reply = q.isPackage
-      ? await PayReturnCoupon({ code: platform.storage.get(QUERY_ID_KEY) as Id, type: 2 })
-      : await PayReturnCoupon({ code: q.goodsId ?? '', type: 1 })
+      ? await PayReturnCoupon({ code: platform.storage.get(QUERY_ID_KEY) as Id, type: 2 }, scope)
+      : await PayReturnCoupon({ code: q.goodsId ?? '', type: 1 }, scope)
     returnCouponList.value = Array.isArray(reply.rows) ? reply.rows : []
   }
 
   async function lookUpFreeVideo() {
     const first = storedTestObjects()[0]
     if (!first) return
-    const reply = await getTestObjReport(first.id as Id)
+    const reply = await getTestObjReport(first.id as Id, scope)
     const url = reply.data?.footVideo
     if (!url) return
     videoUrl.value = url
@@ -52,13 +52,13 @@ export function useOrderState() {
   function start(q: Query) {
     if (q.type !== '1') return
     if (packageTypeOf(user.get_packageType) === FOAM_BOX_PACKAGE_TYPE) return
-    void lookUpCoupons(q)
+    lookUpCoupons(q).catch(logFailure('orderState coupons'))
     if (
       q.seleMeal &&
       packageTypeOf(platform.storage.get(QUERY_KEY)) !== FOAM_BOX_PACKAGE_TYPE &&
       q.buyNum === '1'
     )
-      void lookUpFreeVideo()
+      lookUpFreeVideo().catch(logFailure('orderState video'))
   }
 
   function preview() {
@@ -70,28 +70,31 @@ export function useOrderState() {
   async function upload(orderId: string) {
     const object = storedTestObjects()[0]
     if (!object) return
-    platform.ui.showLoading({ title: '上传中...' })
+    scope.showLoading({ title: '上传中...' })
     let reply
     try {
-      reply = await modelingVideoNewAPI({
-        label: Date.now(),
-        engineType: 2,
-        url: videoUrl.value,
-        packageId: orderId,
-        fileType: 1,
-        objectId: object.id as Id,
-        testType: 1,
-        source: 1,
-        ...object,
-      })
+      reply = await modelingVideoNewAPI(
+        {
+          label: Date.now(),
+          engineType: 2,
+          url: videoUrl.value,
+          packageId: orderId,
+          fileType: 1,
+          objectId: object.id as Id,
+          testType: 1,
+          source: 1,
+          ...object,
+        },
+        scope,
+      )
     } finally {
-      platform.ui.hideLoading()
+      scope.hideLoading()
     }
     if (reply.code !== 200) {
       platform.ui.toast({ title: String(reply.msg ?? ''), icon: 'none' })
       return
     }
-    timers.setTimeout(() => void router.reLaunch(ROUTES.analysis), UPLOAD_DONE_DELAY_MS)
+    scope.setTimeout(() => void router.reLaunch(ROUTES.analysis), UPLOAD_DONE_DELAY_MS)
   }
 
   return { returnCouponList, modalShow, videoShow, videoUrl, start, preview, upload }

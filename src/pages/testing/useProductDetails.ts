@@ -5,8 +5,9 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { goodsInfoNewApi, type GoodsDetail } from '@/api/cart'
+import { usePageStatus } from '@/components/pageState'
 import { platform } from '@/platform'
-import { onLoad, onUnload, ROUTES } from '@/router'
+import { onLoad, onUnload, ROUTES, usePageScope } from '@/router'
 import { useUserStore, type TestObject } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
 import { useSubmitGuard } from '@/utils/submitGuard'
@@ -28,12 +29,14 @@ export const splitImages = (images: unknown): string[] =>
 
 export function useProductDetails() {
   const store = useUserStore()
+  const scope = usePageScope()
   const type = ref('')
   const goodsId = ref('')
   const goods = shallowRef<Partial<GoodsDetail>>({})
   const images = ref<string[]>([])
   const testObj = shallowRef<TestObject>({})
   const guard = useSubmitGuard('productDetails')
+  const page = usePageStatus()
 
   const onPicked = (record: unknown) => {
     testObj.value = record && typeof record === 'object' ? (record as TestObject) : {}
@@ -43,25 +46,28 @@ export function useProductDetails() {
     if (listening) platform.events.off(TAKE_TEST_OBJ_EVENT, onPicked)
   })
 
+  const load = () =>
+    page.run(async () => {
+      if (!isProductType(type.value) || !goodsId.value) return 'notFound'
+      const reply = await goodsInfoNewApi({ id: goodsId.value }, scope)
+      if (reply.code !== 200) return page.refused(reply)
+      if (!reply.data) return 'notFound'
+      goods.value = reply.data
+      images.value = splitImages(reply.data.images)
+      return 'content'
+    })
+
   onLoad(async (q) => {
     type.value = q.type ?? ''
     goodsId.value = q.id ?? ''
-    if (!isProductType(type.value)) return
-    try {
-      const reply = await goodsInfoNewApi({ id: goodsId.value })
-      if (reply.code === 200 && reply.data) {
-        goods.value = reply.data
-        images.value = splitImages(reply.data.images)
-      }
-    } finally {
-      // The person chosen from here on; the picker cannot answer before the goods are known.
-      platform.events.on(TAKE_TEST_OBJ_EVENT, onPicked)
-      listening = true
-    }
+    // The person chosen from here on; the picker cannot answer before the page is shown.
+    platform.events.on(TAKE_TEST_OBJ_EVENT, onPicked)
+    listening = true
+    await load()
   })
 
   const showsCheckObject = computed(() => type.value !== 'shoppingCard')
-  const canBuy = computed(() => type.value === 'shopDetail')
+  const canBuy = computed(() => type.value === 'shopDetail' && page.status.value === 'content')
 
   /** The full-screen preview of the tapped picture. */
   function preview(index: number) {
@@ -94,6 +100,8 @@ export function useProductDetails() {
   }
 
   return {
+    page,
+    load,
     type,
     goods,
     images,

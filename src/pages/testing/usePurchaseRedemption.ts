@@ -6,7 +6,7 @@
 import type { Ref } from 'vue'
 import { conversion } from '@/api/examine'
 import { platform } from '@/platform'
-import { router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { useSubmitGuard } from '@/utils/submitGuard'
 import { redemptionBody, type RedemptionForm } from './purchaseRedemption'
 
@@ -24,6 +24,7 @@ const FAILED = '校验失败'
 
 export function usePurchaseRedemption(parts: RedemptionParts) {
   const guard = useSubmitGuard('purchaseRedemption')
+  const scope = usePageScope()
 
   const preserve = () =>
     guard.run(async ({ keepClosed }) => {
@@ -50,10 +51,10 @@ export function usePurchaseRedemption(parts: RedemptionParts) {
         content: '请仔细核对您的信息，点击保存后将无法修改',
         confirmText: '确认保存',
         cancelText: '取消',
-        confirmColor: '#17C3A4',
+        confirmColor: 'var(--accent)',
       })
       if (!answer.confirm) return
-      const res = await conversion(body)
+      const res = await conversion(body, scope)
       if (res.code !== 200) return
       keepClosed()
       await router.redirectTo('pages/my/myService?autoClick=1')

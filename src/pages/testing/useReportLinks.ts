@@ -4,11 +4,11 @@ import { queryModelState } from '@/api/modeling'
 import { storedTestObject } from '@/components/checkObject'
 import type { RecommendedPackage } from '@/api/examine'
 import { platform } from '@/platform'
-import { router, ROUTES, type Query } from '@/router'
+import { router, ROUTES, usePageScope, type Query } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
 import { QUERY_ID_KEY } from '@/utils/storageKeys'
-import { useSubmitGuard } from '@/utils/submitGuard'
+import { usePageOpening, useSubmitGuard } from '@/utils/submitGuard'
 import {
   MODEL_DONE,
   MODEL_STATE_TEXTS,
@@ -28,6 +28,7 @@ interface Reports {
 
 export function useReportLinks({ options, data1, data2, free, view }: Reports) {
   const user = useUserStore()
+  const scope = usePageScope()
 
   // One state request at a time: two taps would open the model view twice.
   const modelGuard = useSubmitGuard('healthreport model')
@@ -38,7 +39,11 @@ export function useReportLinks({ options, data1, data2, free, view }: Reports) {
         platform.ui.toast({ title: '暂无报告', icon: 'none' })
         return
       }
-      const res = await queryModelState(datasetId, options.value.type === PACKAGE_TYPE ? 2 : 1)
+      const res = await queryModelState(
+        datasetId,
+        options.value.type === PACKAGE_TYPE ? 2 : 1,
+        scope,
+      )
       const state = modelStateOf(res.data)
       if (state === undefined) return
       if (state !== MODEL_DONE) {
@@ -57,19 +62,19 @@ export function useReportLinks({ options, data1, data2, free, view }: Reports) {
       void goPath('pages/testing/lookInsole', { id: options.value.reportZhId || options.value.id })
   }
 
-  function againBtn() {
+  const againBtn = usePageOpening(() => {
     const target = retakeTarget(data1.value, data2.value)
     if (!target) return
     user.SET_PAYGETPAGETYPE(target.detectionType)
     user.SET_CURRENTDETECTIONTYPE(target.detectionType)
-    void goPath('pages/takeaVideo/takeaVideo', {
+    return goPath('pages/takeaVideo/takeaVideo', {
       userInfo: storedTestObject(),
       type: 1,
       isAgain: 1,
       isSelete: true,
       ids: JSON.stringify({ id: target.id }),
     })
-  }
+  }, 'healthreport retake')
 
   function payFun(item: RecommendedPackage) {
     platform.storage.set(QUERY_ID_KEY, item.id)

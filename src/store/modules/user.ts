@@ -1,12 +1,6 @@
-/**
- * The user store `user`: the signed-in state and the records pages hand to one
- * another. Ten fields persist in local storage under their own names (`PERSISTED_FIELDS`) and are
- * read back when the store is created; the others live in memory only.
- *
- * Pinia has no mutations, so every setter is a store action of exactly the setter's name
- * (`SET_TOKEN`, `SET_testObject`, …); the getters carry their `get_` names.
- * State changes are logged by setter name only: no value (token, user record) reaches the log.
- */
+// Pinia has no mutations: every setter is an action of exactly the setter's name (`SET_TOKEN`,
+// `SET_testObject` …) and the getters keep their `get_` names. Changes are logged by setter
+// name only: no value (token, user record) reaches the log.
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { router, ROUTES } from '@/router'
@@ -24,7 +18,6 @@ export { KEPT_FLAGS, PERSISTED_FIELDS, type PersistedField } from '@/utils/stora
 /** A value that the sign-out has emptied: the store keeps the empty text, even for records. */
 export type Cleared<T> = T | ''
 
-/** The user record of `getUserInfoAPI` as the system reads it. */
 export interface UserInfo {
   id?: number
   nickName?: string
@@ -223,7 +216,6 @@ export const useUserStore = defineStore('user', {
   },
 
   actions: {
-    // Persisting setters: the field first, then the storage key of the same name.
     SET_USERINFO(value: UserState['userInfo']) {
       persist(this, 'userInfo', value, 'SET_USERINFO')
     },
@@ -259,7 +251,6 @@ export const useUserStore = defineStore('user', {
       logChange('SET_SHARECODE')
     },
 
-    // Memory-only setters.
     SET_GOODSINFO(value: PlainRecord) {
       keep(this, 'goodsInfo', value, 'SET_GOODSINFO')
     },

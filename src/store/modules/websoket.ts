@@ -1,11 +1,6 @@
-/**
- * The websocket module `websoket` (so spelled): one connection to the backend,
- * announced with the stored token in its first frame; incoming frames are read for their `code`
- * and logged, nothing acts on them. No reconnection, no heartbeat.
- *
- * The module's setters and same-named actions are one thing here: Pinia actions.
- * The log never carries the token: the first frame is logged by its code only.
- */
+// "websoket" is the spelling of the contract. One connection, announced with the stored token in
+// its first frame; incoming frames are only logged by their `code`. No reconnection, no
+// heartbeat, and the token never reaches the log.
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import config from '@/config'
@@ -34,7 +29,6 @@ export function frameCode(frame: string): string | undefined {
 
 export const useWebsoketStore = defineStore('websoket', {
   state: () => ({
-    /** The open connection, or null before the first start. */
     socketTask: null as SocketTask | null,
   }),
 

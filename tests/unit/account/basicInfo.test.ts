@@ -9,6 +9,7 @@ import { DEMO_USER_ID } from '../../../mock/fixtures/users'
 import BasicInfo from '@/pages/my/basicInfo.vue'
 import { freshShell, headerTitle, mountWithQuery, routesOf, signIn, stackOf } from './support'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
+import { useFakeTime } from '../../support/shell'
 
 const LOAD = '/mini/user/info/get/dto'
 const SAVE = '/mini/user/info/update/user/info'
@@ -444,6 +445,7 @@ describe('personal data: shown again', () => {
   })
 
   it('keeps an edit made while the reload was on its way', async () => {
+    useFakeTime()
     serve(profile())
     const { nick, hooks } = await mountProfile()
     backend.override({
@@ -453,7 +455,7 @@ describe('personal data: shown again', () => {
     })
     hooks.run('show')
     await nick().setValue('打字中')
-    await new Promise((r) => setTimeout(r, 40))
+    await vi.advanceTimersByTimeAsync(40)
     await flushPromises()
     expect((nick().element as HTMLInputElement).value).toBe('打字中')
   })

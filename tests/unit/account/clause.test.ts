@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform'
 import { useMockBackend } from '../../support/backend'
 import Agreement from '@/pages/set/agreement.vue'
 import Policy from '@/pages/set/policy.vue'
 import { freshShell, headerTitle, mountWithQuery, signIn } from './support'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
+import { buttonTexts, holdReplies, shownState } from '../../support/pageStates'
 
 const PATH = '/mini/sys/clause'
 
@@ -57,23 +59,41 @@ describe('agreement page', () => {
     expect(html).not.toMatch(/script|onclick|onerror/)
   })
 
-  it('shows the reply msg on a refused call and leaves the body empty', async () => {
+  it('shows the reply msg on a refused call, in a toast and in the failed state', async () => {
     backend.override({ path: PATH, code: 503, msg: '条款不存在' })
     const { wrapper } = await mountWithQuery(Agreement)
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(['条款不存在'])
-    expect(wrapper.find('.rich-text').text()).toBe('')
+    expect(shownState(wrapper)).toBe('failed')
+    expect(wrapper.find('.page-state').text()).toContain('条款不存在')
     expect(headerTitle(wrapper)).toBe('用户协议')
   })
 
   it.each(TRANSPORT_FAILURES)(
-    'after %s says so once and shows an empty body',
+    'after %s says so once and offers 重新加载, which loads the clause',
     async (_n, failure) => {
       backend.override({ path: PATH, ...failure })
       const { wrapper } = await mountWithQuery(Agreement)
       expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
-      expect(wrapper.find('.rich-text').text()).toBe('')
+      expect(shownState(wrapper)).toBe('failed')
+      expect(buttonTexts(wrapper)).toEqual(['重新加载'])
+      backend.clearOverrides()
+      backend.override({ path: PATH, body: clause('<p>第一条</p>') })
+      await wrapper.find('.page-state__action').trigger('click')
+      await flushPromises()
+      expect(wrapper.find('.rich-text').text()).toBe('第一条')
     },
   )
+
+  it('shows 暂无内容 for a clause without text, and a skeleton while it is asked', async () => {
+    backend.override({ path: PATH, body: clause('') })
+    const { wrapper } = await mountWithQuery(Agreement)
+    expect(shownState(wrapper)).toBe('empty')
+    expect(wrapper.text()).toContain('暂无内容')
+
+    holdReplies(PATH, backend.override)
+    const held = await mountWithQuery(Agreement)
+    expect(shownState(held.wrapper)).toBe('loading')
+  })
 
   it('loads once per opening: showing the page again asks nothing', async () => {
     const { hooks } = await mountWithQuery(Agreement)
@@ -95,6 +115,6 @@ describe('policy page', () => {
     backend.override({ path: PATH, code: 500, msg: '服务异常' })
     const { wrapper } = await mountWithQuery(Policy)
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(['服务异常'])
-    expect(wrapper.find('.rich-text').text()).toBe('')
+    expect(shownState(wrapper)).toBe('failed')
   })
 })

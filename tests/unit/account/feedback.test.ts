@@ -7,6 +7,7 @@ import Feedback from '@/pages/set/feedback.vue'
 import { freshShell, mountWithQuery, routesOf, signIn, stackOf } from './support'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import { testSettings } from '../../support/settings'
+import { useFakeTime } from '../../support/shell'
 
 vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
 
@@ -139,13 +140,14 @@ describe('feedback page', () => {
   })
 
   it('sends once however often 提交 is tapped while the reply is out', async () => {
+    useFakeTime()
     backend.override({ path: PATH, code: 200, delayMs: 50, times: 1 })
     const { type, wrapper } = await mountFeedback()
     await type('一次就够')
     const button = wrapper.find('.feedback__submit')
     await button.trigger('click')
     await button.trigger('click')
-    await new Promise((r) => setTimeout(r, 80))
+    await vi.advanceTimersByTimeAsync(80)
     await flushPromises()
     expect(sent()).toHaveLength(1)
   })

@@ -53,15 +53,25 @@ describe('address pop-up', () => {
     expect(ticked()).toEqual(marks)
   })
 
-  it('chooses only from the tick: emits the row and hides', async () => {
+  it.each([
+    ['the tick', '.address-popup__check'],
+    ["the row's texts", '.address-lines'],
+  ])('chooses a row from %s: emits the row and hides', async (_name, part) => {
     const { wrapper, open, lines, shown } = await mountPopup()
     await open()
-    await lines()[1].find('.address-lines').trigger('click')
-    expect(wrapper.emitted('getAddressInfo')).toBeUndefined()
-    await lines()[1].find('.address-popup__check').trigger('click')
+    await lines()[1].find(part).trigger('click')
     await flushPromises()
     expect(wrapper.emitted('getAddressInfo')).toEqual([[rows[1]]])
     expect(shown()).toBe(false)
+  })
+
+  it('marks the rows as the choices of one group for screen readers', async () => {
+    const { open, lines } = await mountPopup({ addressList: rows, selectAdress: { id: 502 } })
+    await open()
+    expect(lines().map((r) => [r.attributes('role'), r.attributes('aria-checked')])).toEqual([
+      ['radio', 'false'],
+      ['radio', 'true'],
+    ])
   })
 
   it('opens the create form from 新增地址', async () => {

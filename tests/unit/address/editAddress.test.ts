@@ -169,12 +169,16 @@ describe('edit address form', () => {
     },
   )
 
-  it('keeps an empty form when the address query is unreadable', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    const { form } = await mountForm({ address: '{"consignee":' })
-    expect(form.value('consignee')).toBe('')
-    expect(form.regionLine()).toBe('点我选择省市区')
-  })
+  it.each(['{"consignee":', ''])(
+    'shows 内容不存在 and no form or save button for the address %j',
+    async (text) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      const { wrapper } = await mountWithQuery(EditAddress, { address: text })
+      expect(wrapper.find('.page-state--not-found').text()).toContain('内容不存在')
+      expect(wrapper.find('input').exists()).toBe(false)
+      expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['返回'])
+    },
+  )
 })
 
 describe('edit address form in order mode', () => {
@@ -223,13 +227,14 @@ describe('edit address form in order mode', () => {
   })
 
   it('shows its loading state while the request runs and ignores taps meanwhile', async () => {
+    useFakeTime()
     backend.override({ path: ORDER, code: 500, msg: '订单已发货', delayMs: 30, times: 1 })
     const { wrapper } = await mountOrderForm()
     await button(wrapper).trigger('click')
     await flushPromises()
     expect(button(wrapper).classes()).toContain('van-button--loading')
     await button(wrapper).trigger('click')
-    await new Promise((r) => setTimeout(r, 50))
+    await vi.advanceTimersByTimeAsync(50)
     await flushPromises()
     expect(button(wrapper).classes()).not.toContain('van-button--loading')
     expect(sentTo(ORDER)).toHaveLength(1)

@@ -86,13 +86,14 @@ describe('address list', () => {
   })
 
   it.each([
-    ['no addresses', { code: 200, rows: [] }],
-    ['a reply without rows', { code: 500, msg: '查询失败' }],
-  ])('shows 暂无收货地址 for %s', async (_name, body) => {
+    ['no addresses', { code: 200, rows: [] }, '暂无收货地址', []],
+    ['a refused reply', { code: 500, msg: '查询失败' }, '查询失败', ['重新加载']],
+  ])('shows for %s: %s, offering %j', async (_name, body, text, buttons) => {
     backend.override({ path: LIST, body })
     const { wrapper, rows } = await mountList()
     expect(rows()).toHaveLength(0)
-    expect(wrapper.find('.my-address__empty').text()).toContain('暂无收货地址')
+    expect(wrapper.find('.page-state').text()).toContain(text)
+    expect(wrapper.findAll('.page-state button').map((b) => b.text())).toEqual(buttons)
   })
 
   it('reloads on every show', async () => {
@@ -181,7 +182,8 @@ describe('address list', () => {
     const { wrapper, rows } = await mountList()
     expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
     expect(rows()).toHaveLength(0)
-    expect(wrapper.find('.my-address__empty').exists()).toBe(true)
+    expect(wrapper.find('.my-address__empty').exists()).toBe(false)
+    expect(wrapper.find('.page-state--failed').text()).toContain('加载失败')
   })
 
   it.each(TRANSPORT_FAILURES)(

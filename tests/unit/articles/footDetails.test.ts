@@ -5,6 +5,7 @@ import { UnavailableError, UNAVAILABLE_TEXT } from '@/platform/unavailable'
 import FootDetails from '@/pages/consultation/footDetails.vue'
 import type { Override } from '../../../mock/backend'
 import { useMockBackend } from '../../support/backend'
+import { buttonTexts, shownState } from '../../support/pageStates'
 import { testSettings } from '../../support/settings'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import {
@@ -58,17 +59,43 @@ describe('article page', () => {
     expect(fake.ui.loadingCalls).toEqual([{ action: 'show', title: '加载中' }, { action: 'hide' }])
   })
 
-  it.each<[string, Omit<Override, 'path'>]>([
-    ['no article', { body: listReply([]) }],
-    ['a refused reply', { code: 500, msg: '系统繁忙' }],
-    ...TRANSPORT_FAILURES,
-  ])('hides 加载中 after %s and shows an empty page without comments', async (_n, answer) => {
+  it.each<[string, Omit<Override, 'path'>, string]>([
+    ['no article', { body: listReply([]) }, 'notFound'],
+    ['a refused reply', { code: 500, msg: '系统繁忙' }, 'failed'],
+    ...TRANSPORT_FAILURES.map(([n, f]): [string, Omit<Override, 'path'>, string] => [
+      n,
+      f,
+      'failed',
+    ]),
+  ])('hides 加载中 after %s and shows the %s state without comments', async (_n, answer, state) => {
     backend.override({ path: ARTICLE_LIST, ...answer })
     const { wrapper } = await openArticle()
     expect(fake.ui.loading).toBeNull()
     expect(wrapper.find('.navbar__title').text()).toBe('')
-    expect(wrapper.find('.rich-text').text()).toBe('')
+    expect(shownState(wrapper)).toBe(state)
     expect(wrapper.find('.common').exists()).toBe(false)
+    expect(wrapper.find('.comm-input').exists()).toBe(false)
+  })
+
+  it.each([[{}], [{ id: 'abc' }]])(
+    'says 内容不存在 and asks nothing for the query %o',
+    async (query) => {
+      const { wrapper } = await mountWithQuery(FootDetails, query)
+      expect(askedOn(backend, ARTICLE_LIST)).toEqual([])
+      expect(backend.requests.filter((r) => r.path === FORWARD)).toEqual([])
+      expect(shownState(wrapper)).toBe('notFound')
+      expect(buttonTexts(wrapper)).toEqual(['返回'])
+    },
+  )
+
+  it('loads the article again on 重新加载 after a failed load', async () => {
+    backend.override({ path: ARTICLE_LIST, drop: true })
+    const { wrapper } = await openArticle()
+    backend.clearOverrides()
+    await wrapper.find('.page-state__action').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.navbar__title').text()).toBe('扁平足')
+    expect(wrapper.find('.rich-text').text()).not.toBe('')
   })
 
   it('counts every opening as a forward of type 1', async () => {

@@ -6,6 +6,7 @@ import ServiceInfo from '@/pages/index/introduce/serviceInfo.vue'
 import { IS_READ_KEY } from '@/utils/storageKeys'
 import { useMockBackend } from '../../support/backend'
 import { NETWORK_TOAST } from '../../support/transportFailures'
+import { buttonTexts, shownState } from '../../support/pageStates'
 import { ARTICLE_LIST, article, askedOn, freshShell, listReply, mountWithQuery } from './support'
 
 const CLAUSE = '/mini/sys/clause'
@@ -49,11 +50,23 @@ describe('information pages', () => {
     expect(wrapper.find('.rich-text').html()).not.toContain('onerror')
   })
 
-  it('leaves 公司简介 over an empty page when there is no introduction', async () => {
+  it('shows 暂无内容 under 公司简介 when there is no introduction', async () => {
     backend.override({ path: ARTICLE_LIST, body: listReply([]) })
     const { wrapper } = await mountWithQuery(PlatformInfo)
     expect(title(wrapper)).toBe('公司简介')
-    expect(body(wrapper)).toBe('')
+    expect(shownState(wrapper)).toBe('empty')
+    expect(wrapper.text()).toContain('暂无内容')
+  })
+
+  it.each([
+    ['隐私政策', ConcealInfo, CLAUSE],
+    ['服务条款', ServiceInfo, CLAUSE],
+    ['公司简介', PlatformInfo, ARTICLE_LIST],
+  ])('%s: a failed load is the failed state, never an empty page', async (_t, Page, path) => {
+    backend.override({ path, drop: true })
+    const { wrapper } = await mountWithQuery(Page)
+    expect(shownState(wrapper)).toBe('failed')
+    expect(buttonTexts(wrapper)).toEqual(['重新加载'])
   })
 
   it('counts the privacy policy as read before its text is asked, even with no network', async () => {
@@ -67,7 +80,7 @@ describe('information pages', () => {
     const { wrapper } = await mountWithQuery(ConcealInfo)
     expect(readWhenAsked).toBe(true)
     expect(fake.storage.get(IS_READ_KEY)).toBe(true)
-    expect(body(wrapper)).toBe('')
+    expect(shownState(wrapper)).toBe('failed')
     expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
   })
 
@@ -75,6 +88,7 @@ describe('information pages', () => {
     backend.override({ path: CLAUSE, code: 503, msg: '条款不存在' })
     const { wrapper } = await mountWithQuery(ServiceInfo)
     expect(fake.ui.toasts).toEqual([])
-    expect(body(wrapper)).toBe('')
+    expect(shownState(wrapper)).toBe('failed')
+    expect(wrapper.find('.page-state').text()).toContain('条款不存在')
   })
 })

@@ -110,3 +110,12 @@ describe('settings in the production build', () => {
       expect(chunksHolding(handle)).toEqual([])
   })
 })
+
+describe('the compile hint of the production build', () => {
+  // Chromium reads the hint only as a file's first line; anywhere else it is a plain comment.
+  it('opens the entry and no other chunk', () => {
+    const opened = chunks.filter((c) => c.code.startsWith('//# allFunctionsCalledOnLoad\n'))
+    expect(opened.map((c) => c.isEntry)).toEqual([true])
+    expect(chunks.filter((c) => c.code.includes('allFunctionsCalledOnLoad'))).toHaveLength(1)
+  })
+})

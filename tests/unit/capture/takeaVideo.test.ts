@@ -103,17 +103,18 @@ describe('the capture page: camera and photo series', () => {
     expect(report).toMatchObject({ objectId: 11, examineStatus: 0, footImg: photos.join(',') })
   })
 
-  it('opens no result page over another page when the user has left while the request ran', async () => {
+  it('sends nothing and opens no result page once the user has left while the photos were uploading', async () => {
     const uploads = holdUploads(fake)
     const { shoot, click, hooks } = await mountCapture()
     await shoot(20)
     await click('.take-video__submit')
     await router.navigateBack()
     hooks.run('unload')
-    while (sentTo(UPLOAD).length < 20) await uploads.release()
     await uploads.release()
-    expect(sentTo(PHOTO_PATH)).toHaveLength(1)
+    await uploads.release()
+    expect(sentTo(PHOTO_PATH)).toHaveLength(0)
     expect(routesOf(router)).toEqual(['pages/index/index', 'pages/my/myService'])
+    expect(fake.ui.loading).toBeNull()
   })
 
   it('two taps on 提交 in one task send one request', async () => {

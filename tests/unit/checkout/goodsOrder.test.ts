@@ -5,7 +5,8 @@ import type { FakePlatform } from '@/platform'
 import GoodsOrder from '@/pages/testing/goodsOrder.vue'
 import { useUserStore } from '@/store/modules/user'
 import { useMockBackend } from '../../support/backend'
-import { bodiesTo, signedInAt, topPage } from '../redemption/support'
+import { bodiesTo, routesOf, signedInAt, topPage } from '../redemption/support'
+import { ordersOf } from '../order/support'
 import { mountCheckout } from './support'
 
 const WX = '/mini/order/app/pay'
@@ -134,16 +135,69 @@ describe('goods checkout', () => {
     expect(typeof fake.payment.requests[0].orderInfo).toBe('string')
   })
 
-  it('a failed payment says so, frees the button and opens the failure state after 500 ms', async () => {
+  it('a failed payment says so, stays busy and opens the failure state after 500 ms', async () => {
     fake.payment.outcomes.push('fail')
     const { wrapper, tapPay, later } = await openPage()
     await tapPay()
     expect(fake.ui.toasts).toContainEqual({ title: '支付失败', icon: 'error' })
-    expect(payBusy(wrapper)).toBe(false)
+    expect(payBusy(wrapper)).toBe(true)
     expect(topPage(router).route).toBe('pages/testing/goodsOrder')
     await later(500)
     expect(topPage(router).route).toBe('pages/testing/orderState')
     expect(topPage(router).query).toEqual({ type: '2', isGoods: '0' })
+    expect(payBusy(wrapper)).toBe(false)
+  })
+
+  it.each([
+    ['微信', 1, WX, '/mini/order/app/again'],
+    ['支付宝', 0, ZFB, '/mini/order/zfb/again'],
+  ])(
+    'on %s, taps after a failed payment create no order, and back on the page the same order is paid again',
+    async (_label, method, create, again) => {
+      fake.payment.outcomes.push('fail', 'success')
+      const { wrapper, tapPay, later } = await openPage()
+      await wrapper.findAll('.order-confirm__method')[method].trigger('click')
+      await tapPay()
+      for (let i = 0; i < 3; i++) {
+        await later(100)
+        await tapPay()
+      }
+      await later(500)
+      expect(bodiesTo(backend, create)).toHaveLength(1)
+      expect(routesOf(router)).toEqual([
+        'pages/index/index',
+        'pages/testing/goodsOrder',
+        'pages/testing/orderState',
+      ])
+      await router.navigateBack()
+      await tapPay()
+      expect(bodiesTo(backend, create)).toHaveLength(1)
+      const bill = ordersOf(backend).orders[0].orderBill
+      expect(backend.requests.filter((r) => r.path === again).map((r) => r.query)).toEqual([
+        { orderBill: bill },
+      ])
+      expect(fake.payment.requests).toHaveLength(2)
+      await later(500)
+      expect(topPage(router).query).toMatchObject({
+        type: '1',
+        orderId: String(ordersOf(backend).orders[0].id),
+      })
+    },
+  )
+
+  it('a quantity changed after a failed payment is a new order', async () => {
+    fake.payment.outcomes.push('fail', 'success')
+    const { wrapper, tapPay, later } = await openPage({
+      selectGoods: line({ goodsNum: 1 }),
+      selectAdress: {},
+    })
+    await tapPay()
+    await later(500)
+    await router.navigateBack()
+    await wrapper.find('.van-stepper__plus').trigger('click')
+    await tapPay()
+    expect((bodiesTo(backend, WX) as { payNum: number }[]).map((b) => b.payNum)).toEqual([1, 2])
+    expect(backend.requests.filter((r) => r.path === '/mini/order/app/again')).toEqual([])
   })
 
   it('a refused order shows its msg and starts no payment', async () => {

@@ -16,6 +16,7 @@ import { useMockBackend } from '../../support/backend'
 import { findGoods } from '../../../mock/handlers/mall'
 import { demoAddresses } from '../../../mock/fixtures/addresses'
 import { coupon } from './support'
+import { ordersOf } from '../order/support'
 import {
   bodiesTo,
   mountWithQuery,
@@ -26,6 +27,7 @@ import {
 } from '../redemption/support'
 
 const PAY = '/mini/order/app/pay'
+const AGAIN = '/mini/order/app/again'
 const COUPONS = '/mini/coupon/my/coupons'
 
 let router: Router
@@ -234,7 +236,7 @@ describe('mall goods order', () => {
     expect(bodiesTo(backend, PAY)).toHaveLength(1)
   })
 
-  it('after a failed payment says 支付失败, opens the failure page and can pay anew', async () => {
+  it('after a failed payment says 支付失败, opens the failure page and pays the same order again', async () => {
     fake.payment.outcomes.push('fail')
     const page = await openPage()
     await page.tap('.goods-order__pay')
@@ -246,7 +248,31 @@ describe('mall goods order', () => {
     })
     await router.navigateBack(1)
     await page.tap('.goods-order__pay')
-    expect(bodiesTo(backend, PAY)).toHaveLength(2)
+    expect(bodiesTo(backend, PAY)).toHaveLength(1)
+    expect(backend.requests.filter((r) => r.path === AGAIN).map((r) => r.query)).toEqual([
+      { orderBill: ordersOf(backend).orders[0].orderBill },
+    ])
+    expect(fake.payment.requests).toHaveLength(2)
+  })
+
+  it('quick taps after a failed payment create no order and open one result page', async () => {
+    fake.payment.outcomes.push('fail')
+    const page = await openPage()
+    await page.tap('.goods-order__pay')
+    for (let i = 0; i < 3; i++) {
+      await page.later(100)
+      await page.tap('.goods-order__pay')
+    }
+    await page.later(500)
+    expect(bodiesTo(backend, PAY)).toHaveLength(1)
+    expect(backend.requests.filter((r) => r.path === AGAIN)).toEqual([])
+    expect(fake.payment.requests).toHaveLength(1)
+    expect(routesOf(router)).toEqual([
+      'pages/index/shop',
+      'pages/testing/productDetails',
+      'pages/set/goodsDetail',
+      'pages/testing/orderState',
+    ])
   })
 
   it('shows a refused order and never opens the payment; the button works again', async () => {

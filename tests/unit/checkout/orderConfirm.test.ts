@@ -125,6 +125,19 @@ describe('package checkout', () => {
     expect(bodiesTo(backend, PAY)).toHaveLength(1)
   })
 
+  it('taps between a failed payment and its result page open no second payment or page', async () => {
+    fake.payment.outcomes.push('fail')
+    const { tapPay, later } = await openPage()
+    await tapPay()
+    for (let i = 0; i < 3; i++) {
+      await later(100)
+      await tapPay()
+    }
+    await later(500)
+    expect(fake.payment.requests).toHaveLength(1)
+    expect(routesOf(router).filter((r) => r === 'pages/testing/orderState')).toHaveLength(1)
+  })
+
   it('shows a refusal and never opens the payment', async () => {
     backend.override({ path: PAY, code: 500, msg: '该套餐已下架' })
     const { tapPay } = await openPage()

@@ -6,6 +6,7 @@ import ProductDetails from '@/pages/testing/productDetails.vue'
 import { useUserStore } from '@/store/modules/user'
 import { TEST_OBJECT_KEY } from '@/utils/storageKeys'
 import { useMockBackend } from '../../support/backend'
+import { buttonTexts, holdReplies, shownState } from '../../support/pageStates'
 import { mountWithQuery, signedInAt, topPage } from '../redemption/support'
 
 const DETAIL = '/mini/mall/getGoodsDetail'
@@ -54,23 +55,29 @@ describe('product page', () => {
     expect(w.findAll('.product__picture')).toHaveLength(3)
   })
 
-  it.each([[{}], [{ type: 'other', id: '61' }]])(
-    'loads nothing for the query %o and shows the empty frame',
+  it.each([[{}], [{ type: 'other', id: '61' }], [{ type: 'shopDetail' }]])(
+    'loads nothing for the query %o and says 内容不存在 with no 立即购买',
     async (query) => {
       const w = await openProduct(query)
       expect(backend.requests.some((r) => r.path === DETAIL)).toBe(false)
-      expect(w.findAll('.product__picture')).toHaveLength(0)
-      expect(w.find('.product__name').text()).toBe('')
-      expect(w.find('.product__heading').text()).toBe('商品详情')
-      expect(w.find('.product__buy').exists()).toBe(false)
+      expect(shownState(w)).toBe('notFound')
+      expect(w.text()).not.toContain('￥')
+      expect(buttonTexts(w)).toEqual(['返回'])
     },
   )
 
-  it('shows no pictures and no video when the goods call is refused', async () => {
-    backend.override({ path: DETAIL, code: 500, msg: '商品不存在' })
+  it('says 内容不存在 for goods the backend does not have', async () => {
+    backend.override({ path: DETAIL, body: { code: 200, msg: '操作成功', data: null } })
+    const w = await openProduct({ type: 'shopDetail', id: '9999' })
+    expect(shownState(w)).toBe('notFound')
+    expect(w.find('.product__buy').exists()).toBe(false)
+  })
+
+  it('shows a skeleton and no 立即购买 while the goods are asked', async () => {
+    holdReplies(DETAIL, backend.override)
     const w = await openProduct({ type: 'shopDetail', id: '61' })
-    expect(w.findAll('.product__picture')).toHaveLength(0)
-    expect(w.find('.product__video').exists()).toBe(false)
+    expect(shownState(w)).toBe('loading')
+    expect(w.find('.product__buy').exists()).toBe(false)
   })
 
   it('previews imgUrlList from the tapped picture', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Router } from '@/router'
 import Wallet from '@/pages/disCountCoupon/index.vue'
@@ -7,6 +7,7 @@ import { useMockBackend } from '../../support/backend'
 import { couponOf } from '../../../mock/handlers/coupon'
 import { DEMO_USER_ID } from '../../../mock/fixtures/users'
 import { bodiesTo, mountWithQuery, routesOf, signedInAt } from '../redemption/support'
+import { useFakeTime } from '../../support/shell'
 
 const LIST = '/mini/coupon/list'
 
@@ -29,8 +30,6 @@ async function openWallet() {
   }
   return { ...page, tabs, names, tapTab }
 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 describe('the coupon wallet', () => {
   it('labels the tabs with their counts and lists the unused coupons with their dates', async () => {
@@ -62,11 +61,12 @@ describe('the coupon wallet', () => {
   })
 
   it('drops the reply of a tab that was left before it arrived', async () => {
+    useFakeTime()
     const { wrapper, tapTab, names } = await openWallet()
     backend.override({ path: LIST, delayMs: 80, times: 1 })
     void tapTab(1)
     await tapTab(2)
-    await sleep(120)
+    await vi.advanceTimersByTimeAsync(120)
     await flushPromises()
     expect(names()).toEqual(['会员日专享券', '春季焕新券'])
     expect(wrapper.find('.van-tab--active').text()).toBe('已失效(2)')

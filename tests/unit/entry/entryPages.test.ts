@@ -9,6 +9,7 @@ import Testing from '@/pages/index/testing.vue'
 import { useUserStore } from '@/store/modules/user'
 import { TEST_OBJECT_KEY } from '@/utils/storageKeys'
 import { useMockBackend } from '../../support/backend'
+import { buttonTexts, FAILED_LOADS, shownState } from '../../support/pageStates'
 import { NETWORK_TOAST } from '../../support/transportFailures'
 import { examineData, mountWithQuery, routesOf, signedInAt, topPage } from '../redemption/support'
 
@@ -231,6 +232,16 @@ describe('the test start page', () => {
     expect(wrapper.find('.testing-start__tip').text()).toContain('请在光线充足的环境中拍摄')
   })
 
+  it.each(FAILED_LOADS)(
+    'after %s shows the %s state in the tip card and still offers 开始检测',
+    async (_n, state, arrange) => {
+      arrange('/mini/common/systips', backend.override)
+      const { wrapper } = await mountWithQuery(Testing)
+      expect(shownState(wrapper)).toBe(state)
+      expect(buttonTexts(wrapper)).toEqual(['重新加载', '开始检测'])
+    },
+  )
+
   it('keeps the tip it has when a later tip call is refused', async () => {
     const { wrapper, hooks } = await mountWithQuery(Testing)
     backend.override({ path: '/mini/common/systips', code: 500, msg: '系统繁忙' })
@@ -251,6 +262,18 @@ describe('the test start page', () => {
     ]).toEqual([2, 1, 4, 1, 1])
     expect(topPage(router).route).toBe('pages/check-selection/index')
     expect(topPage(router).query).toEqual({})
+  })
+
+  it('opens one picker however often 开始检测 is tapped while it opens', async () => {
+    const { wrapper } = await mountWithQuery(Testing)
+    const button = wrapper.find('.testing-start__start')
+    await Promise.all([button.trigger('click'), button.trigger('click'), button.trigger('click')])
+    await flushPromises()
+    expect(routesOf(router)).toEqual([
+      'pages/index/index',
+      'pages/index/testing',
+      'pages/check-selection/index',
+    ])
   })
 
   it('stops a disabled account and changes no store value', async () => {

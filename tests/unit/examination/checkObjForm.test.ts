@@ -24,6 +24,7 @@ import {
   signIn,
   stackOf,
   topPage,
+  useFakeTime,
 } from './support'
 
 const [A, B, C, D, , F] = SOLE_LIST
@@ -309,6 +310,7 @@ describe('add page', () => {
   )
 
   it('sends once however often 保存 is tapped while the reply is out', async () => {
+    useFakeTime()
     backend.override({ path: CREATE, code: 200, delayMs: 40, times: 1 })
     const { type, wrapper } = await openForm(AddCheckObj)
     await type('name', '小明')
@@ -316,7 +318,7 @@ describe('add page', () => {
     await type('shoeSize', '30')
     await wrapper.find('.check-obj-form__save').trigger('click')
     await wrapper.find('.check-obj-form__save').trigger('click')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     await flushPromises()
     expect(sentTo(CREATE)).toHaveLength(1)
   })
@@ -347,6 +349,16 @@ describe('edit page', () => {
     expect(input('height').attributes('placeholder')).toBe('请输入')
     expect(wrapper.findAll('.sole-zones__zone--marked').map((z) => z.text())).toEqual(['A', 'D'])
   })
+
+  it.each([[{}], [{ name: '张小雨' }], [[{ id: 1 }, { id: 2 }]]])(
+    'says 内容不存在 and offers no save without one saved person (%o)',
+    async (stored) => {
+      useUserStore().SET_testObject(stored)
+      const { wrapper } = await openForm(EditCheckObj)
+      expect(wrapper.text()).toContain('内容不存在')
+      expect(wrapper.find('.check-obj-form__save').exists()).toBe(false)
+    },
+  )
 
   it('marks nothing for a record without zones', async () => {
     useUserStore().SET_testObject({

@@ -10,6 +10,7 @@ import { useUserStore } from '@/store/modules/user'
 import { useMockBackend } from '../../support/backend'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import { examineData, mountWithQuery, queriesTo, routesOf, signedInAt, topPage } from './support'
+import { useFakeTime } from '../../support/shell'
 
 const LIST = '/mini/order/service/page'
 
@@ -103,6 +104,7 @@ describe('my services list', () => {
   })
 
   it('asks the next page on reaching the bottom while fewer rows are held than the total', async () => {
+    useFakeTime()
     expect(findRoute('pages/my/myService')).toMatchObject({
       reachBottomDistance: 100,
       pullDownRefresh: true,
@@ -116,7 +118,7 @@ describe('my services list', () => {
     hooks.run('reachBottom')
     await flushPromises()
     expect(wrapper.find('.my-service__more').text()).toBe('努力加载中...')
-    await new Promise((r) => setTimeout(r, 50))
+    await vi.advanceTimersByTimeAsync(50)
     await flushPromises()
     expect(cards()).toHaveLength(13)
     expect(wrapper.find('.my-service__more').exists()).toBe(false)
@@ -126,11 +128,12 @@ describe('my services list', () => {
   })
 
   it('keeps only the latest tab’s rows when an earlier tab’s reply comes in late', async () => {
+    useFakeTime()
     const { wrapper } = await openServices()
     backend.override({ path: LIST, delayMs: 40, times: 1 })
     await wrapper.findAll('.van-tab')[3].trigger('click')
     await wrapper.findAll('.van-tab')[2].trigger('click')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     await flushPromises()
     expect(serviceIds(wrapper)).toEqual([703, 702, 701])
   })
@@ -143,11 +146,15 @@ describe('my services list', () => {
     expect(routesOf(router)).toEqual(['pages/index/shop'])
   })
 
-  it('shows the empty state when the list request fails', async () => {
-    backend.override({ path: LIST, code: 500, msg: '查询失败' })
+  it('shows the failed state with 重新加载, not the empty one, when the list request fails', async () => {
+    backend.override({ path: LIST, code: 500, msg: '查询失败', times: 1 })
     const { wrapper } = await openServices()
-    expect(wrapper.find('.van-empty__description').text()).toBe('您暂时没有购买服务套餐~')
+    expect(wrapper.find('.van-empty__description').text()).toBe('查询失败')
+    expect(wrapper.text()).not.toContain('去购买')
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(['查询失败'])
+    await wrapper.find('.page-state__action').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.page-state').exists()).toBe(false)
   })
 })
 
@@ -240,12 +247,13 @@ describe('viewing a report from a card', () => {
   })
 
   it('opens the report viewer once however often 查看报告 is tapped while the report loads', async () => {
+    useFakeTime()
     backend.override({ path: '/mini/examine/object/report/501', delayMs: 30, times: 1 })
     const { card } = await openServices()
     const button = card(701).find('.service-card__report')
     await button.trigger('click')
     await button.trigger('click')
-    await new Promise((r) => setTimeout(r, 50))
+    await vi.advanceTimersByTimeAsync(50)
     await flushPromises()
     expect(routesOf(router)).toEqual([
       'pages/index/index',

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
@@ -6,7 +6,15 @@ import Picker from '@/pages/check-selection/index.vue'
 import { pickerMode } from '@/pages/check-selection/pickerMode'
 import { findRoute } from '@/router/pageTable'
 import { useMockBackend } from '../../support/backend'
-import { examineData, mountWithQuery, queriesTo, routesOf, signedInAt, topPage } from './support'
+import {
+  examineData,
+  mountWithQuery,
+  queriesTo,
+  routesOf,
+  signedInAt,
+  topPage,
+  useFakeTime,
+} from './support'
 
 const LIST = '/mini/examine/object/getObjects'
 const REPORT_CHECK = '/mini/mall/checkReport'
@@ -165,6 +173,7 @@ describe('check-object picker', () => {
   })
 
   it('asks the next page within reach of the bottom while rows are missing, with 努力加载中...', async () => {
+    useFakeTime()
     expect(findRoute('pages/check-selection/index')?.reachBottomDistance).toBe(100)
     const data = examineData(backend)
     for (let i = 0; i < 9; i++)
@@ -180,7 +189,7 @@ describe('check-object picker', () => {
     hooks.run('reachBottom')
     await flushPromises()
     expect(wrapper.find('.picker__more').text()).toBe('努力加载中...')
-    await new Promise((r) => setTimeout(r, 50))
+    await vi.advanceTimersByTimeAsync(50)
     await flushPromises()
     expect(names()).toHaveLength(13)
     hooks.run('reachBottom')
@@ -199,10 +208,14 @@ describe('check-object picker', () => {
     expect(wrapper.find('.picker__empty').exists()).toBe(false)
   })
 
-  it('shows 暂无相关检测对象~ when the list is empty or refused', async () => {
-    backend.override({ path: LIST, code: 500, msg: '查询失败' })
+  it.each([
+    ['empty', { body: { code: 200, rows: [], total: 0 } }, '暂无相关检测对象~', []],
+    ['refused', { code: 500, msg: '查询失败' }, '查询失败', ['重新加载']],
+  ])('a %s list shows %s and offers %j', async (_n, reply, text, buttons) => {
+    backend.override({ path: LIST, ...reply })
     const { wrapper } = await openPicker({ type: '1' })
-    expect(wrapper.find('.van-empty__description').text()).toBe('暂无相关检测对象~')
+    expect(wrapper.find('.van-empty__description').text()).toBe(text)
+    expect(wrapper.findAll('.page-state button').map((b) => b.text())).toEqual(buttons)
   })
 
   it.each([
@@ -291,12 +304,13 @@ describe('picker for goods', () => {
   })
 
   it('sends one report check however often 保存 is tapped while it is out', async () => {
+    useFakeTime()
     backend.override({ path: REPORT_CHECK, delayMs: 40, times: 1, body: undefined })
     const { tick, wrapper } = await openPicker(goods)
     await tick('张小雨')
     await wrapper.find('.picker__save').trigger('click')
     await wrapper.find('.picker__save').trigger('click')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     await flushPromises()
     expect(queriesTo(backend, REPORT_CHECK)).toHaveLength(1)
   })

@@ -151,17 +151,37 @@ describe('home tab: start-up', () => {
 })
 
 describe('home tab: no network', () => {
-  it('covers the page while the phone has no network, and uncovers it when it returns', async () => {
+  it('shows the offline state in place of its content while the phone has no network, and the content when it returns', async () => {
     const { wrapper } = await mountHome()
-    expect(wrapper.find('.no-network').exists()).toBe(false)
+    const offline = () => wrapper.find('.page-state--offline')
+    expect(offline().exists()).toBe(false)
     fake.network.change('none')
     await flushPromises()
-    expect(wrapper.find('.no-network').exists()).toBe(true)
+    expect(offline().text()).toContain('网络不给力，请检查网络设置后重试')
+    expect(wrapper.find('.home__tiles').exists()).toBe(false)
     backend.requests.length = 0
     fake.network.change('wifi')
     await flushPromises()
-    expect(wrapper.find('.no-network').exists()).toBe(false)
+    expect(offline().exists()).toBe(false)
+    expect(wrapper.find('.home__tiles').exists()).toBe(true)
     expect(backend.requests).toEqual([])
+  })
+
+  it('stays offline on 重新加载 without network, and asks the banners again on it once the network is back', async () => {
+    fake.network.type = 'none'
+    const { wrapper } = await mountHome()
+    const reload = async () => {
+      await wrapper.find('.page-state__action').trigger('click')
+      await flushPromises()
+    }
+    expect(wrapper.find('.page-state--offline').exists()).toBe(true)
+    backend.requests.length = 0
+    await reload()
+    expect(wrapper.find('.page-state--offline').exists()).toBe(true)
+    fake.network.type = 'wifi'
+    await reload()
+    expect(wrapper.find('.home__tiles').exists()).toBe(true)
+    expect(backend.requests.map((r) => r.path)).toContain(BANNER)
   })
 })
 

@@ -163,6 +163,27 @@ describe('my tab: signed in', () => {
     expect(sent(COUNT)).toHaveLength(1)
     expect(sent(RECORD)).toHaveLength(1)
   })
+
+  it('shows the offline state under its header while without network; 重新加载 works once the network is back', async () => {
+    const { wrapper } = await mountMy()
+    fake.network.change('none')
+    await flushPromises()
+    const offline = () => wrapper.find('.page-state--offline')
+    expect(offline().text()).toContain('网络不给力，请检查网络设置后重试')
+    expect(wrapper.find('.my__bar').text()).toContain('我的')
+    expect(wrapper.find('.my__box').exists()).toBe(false)
+    backend.requests.length = 0
+    await offline().find('button').trigger('click')
+    await flushPromises()
+    expect(offline().exists()).toBe(true)
+    expect(backend.requests).toEqual([])
+    fake.network.type = 'wifi'
+    await offline().find('button').trigger('click')
+    await flushPromises()
+    expect(offline().exists()).toBe(false)
+    expect(wrapper.find('.my__box').exists()).toBe(true)
+    expect(sent(RECORD)).toHaveLength(1)
+  })
 })
 
 describe('my tab: profile sheet', () => {

@@ -6,6 +6,7 @@ import type { Router } from '@/router'
 import ServicePhone from '@/pages/testing/servicePhone.vue'
 import { useMockBackend } from '../../support/backend'
 import { mountPage } from '../../support/page'
+import { shownState } from '../../support/pageStates'
 import { freshShell, routesOf, stackOf } from './support'
 
 const PATH = '/mini/my/customer'
@@ -53,6 +54,10 @@ describe('customer-service contacts', () => {
     expect(refused.wrapper.find('.service-phone__qr').exists()).toBe(false)
     expect(refused.rows()).toEqual([])
     expect(refused.wrapper.find('.service-phone__hours').exists()).toBe(true)
+    expect(shownState(refused.wrapper)).toBe('failed')
+    await refused.wrapper.find('.page-state__action').trigger('click')
+    await flushPromises()
+    expect(refused.rows()).toHaveLength(3)
     backend.override({
       path: PATH,
       body: { code: 200, data: { code: 'https://q.example/qr.png', customerServices: [] } },

@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import Shop from '@/pages/index/shop.vue'
 import { useMockBackend } from '../../support/backend'
-import { freshShell, mountTab, routesOf, stackOf } from './support'
+import { freshShell, mountTab, routesOf, stackOf, useFakeTime } from './support'
 
 const TYPES = '/mini/mall/getConsumerTypeList'
 const PACKAGES = '/mini/mall/packageList'
@@ -75,11 +75,12 @@ describe('shop tab', () => {
   })
 
   it('drops a late reply for a chip that is no longer chosen', async () => {
+    useFakeTime()
     const { chips, chosen, cards } = await mountShop()
     backend.override({ path: PACKAGES, delayMs: 40, times: 1, body: { code: 200, data: [pkg(1)] } })
     await chips()[1].trigger('click')
     await chips()[2].trigger('click')
-    await new Promise((r) => setTimeout(r, 80))
+    await vi.advanceTimersByTimeAsync(80)
     await flushPromises()
     expect(chosen()).toBe('成人')
     expect(cards().map((c) => c.find('.shop__name').text())).not.toContain('套餐1')

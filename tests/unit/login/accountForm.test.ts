@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { effectScope } from 'vue'
+import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -171,12 +171,25 @@ describe('hex_md5', () => {
   })
 })
 
+/** Runs a composable in the setup of a mounted component, as a page does. */
+function inComponent<T>(use: () => T) {
+  let made!: T
+  const owner = mount(
+    defineComponent({
+      setup() {
+        made = use()
+        return () => h('div')
+      },
+    }),
+  )
+  return { made, owner }
+}
+
 describe('the count-down', () => {
   it('is idle first, counts 60 s in 1 s steps, then is idle again', () => {
     vi.useFakeTimers()
-    const scope = effectScope()
     const seen: string[] = []
-    const cd = scope.run(() => useCountdown(60, (t) => seen.push(t)))!
+    const { made: cd, owner } = inComponent(() => useCountdown(60, (t) => seen.push(t)))
     expect(cd.tips.value).toBe('获取验证码')
     expect(cd.canGetCode.value).toBe(true)
 
@@ -194,15 +207,14 @@ describe('the count-down', () => {
     expect(seen).toHaveLength(61 + 0)
     vi.advanceTimersByTime(5000)
     expect(seen).toHaveLength(61)
-    scope.stop()
+    owner.unmount()
   })
 
   it('stops its timer when its owner goes away', () => {
     vi.useFakeTimers()
-    const scope = effectScope()
-    const cd = scope.run(() => useCountdown())!
+    const { made: cd, owner } = inComponent(() => useCountdown())
     cd.start()
-    scope.stop()
+    owner.unmount()
     vi.advanceTimersByTime(5000)
     expect(cd.tips.value).toBe('60秒重新获取')
   })
@@ -219,9 +231,8 @@ describe('the code button (useVerificationCode)', () => {
       if (r instanceof Error) throw r
       return r
     })
-    const scope = effectScope()
-    const code = scope.run(() => useVerificationCode({ form, request, ...variant }))!
-    return { form, request, code, scope }
+    const { made: code } = inComponent(() => useVerificationCode({ form, request, ...variant }))
+    return { form, request, code }
   }
   const toasts = () => fake.ui.toasts.map((t) => [t.title, t.icon])
 
@@ -384,9 +395,11 @@ describe('the agreement box', () => {
     await w.find('.agreement-box__link--terms').trigger('click')
     await expect.poll(opened).toHaveLength(1)
     await w.find('.agreement-box__link--privacy').trigger('click')
-    await expect.poll(opened).toEqual([
-      'pages/index/introduce/serviceInfo?type=2',
-      'pages/index/introduce/concealInfo?type=1',
-    ])
+    await expect
+      .poll(opened)
+      .toEqual([
+        'pages/index/introduce/serviceInfo?type=2',
+        'pages/index/introduce/concealInfo?type=1',
+      ])
   })
 })

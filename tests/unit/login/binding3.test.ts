@@ -189,6 +189,7 @@ describe('phone binding after WeChat sign-in (pages/login/binding3)', () => {
   })
 
   it('is busy while the binding runs: a second press sends nothing', async () => {
+    useFakeTime()
     s.backend.override({ path: BIND, code: 500, msg: 'x', delayMs: 30 })
     const p = await mountBinding()
     await p.tick()
@@ -196,7 +197,7 @@ describe('phone binding after WeChat sign-in (pages/login/binding3)', () => {
     expect(p.exposed().btnLoading).toBe(true)
     expect(p.w.find('.binding3-page__submit').classes()).toContain('van-button--loading')
     await p.submit()
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     await flushPromises()
     expect(s.requests(BIND)).toHaveLength(1)
     expect(p.exposed().btnLoading).toBe(false)

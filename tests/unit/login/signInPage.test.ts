@@ -265,19 +265,20 @@ describe('sign-in page', () => {
     })
 
     it('repeated taps while a sign-in is under way send one request', async () => {
+      useFakeTime()
       backend.override({ path: PWD, code: 500, msg: '密码错误', delayMs: 30 })
       const p = await ready()
       const btn = p.w.find('.login-page__submit')
       await btn.trigger('click')
       await btn.trigger('click')
       await btn.trigger('click')
-      await new Promise((r) => setTimeout(r, 60))
+      await vi.advanceTimersByTimeAsync(60)
       await flushPromises()
       expect(requests(PWD)).toHaveLength(1)
       // Once the reply has come, the next tap sends again.
       await p.type('pwd', 'abc123')
       await p.submit()
-      await new Promise((r) => setTimeout(r, 60))
+      await vi.advanceTimersByTimeAsync(60)
       await flushPromises()
       expect(requests(PWD)).toHaveLength(2)
     })
@@ -526,6 +527,7 @@ describe('sign-in page', () => {
     })
 
     it('shows the busy state while the request is under way and clears it after the reply', async () => {
+      useFakeTime()
       backend.override({ path: REGISTER, code: 503, msg: '验证码错误', delayMs: 30 })
       const { p } = await ready()
       await p.type('code', '1234')
@@ -536,7 +538,7 @@ describe('sign-in page', () => {
       await p.w.vm.$nextTick()
       expect(p.w.find('.login-page__submit').classes()).toContain('van-button--loading')
       await p.w.find('.login-page__submit').trigger('click')
-      await new Promise((r) => setTimeout(r, 60))
+      await vi.advanceTimersByTimeAsync(60)
       await flushPromises()
       expect(p.w.find('.login-page__submit').classes()).not.toContain('van-button--loading')
       expect(requests(REGISTER)).toHaveLength(1)

@@ -193,11 +193,12 @@ describe('after-sale detail page', () => {
     expect(JSON.parse(top.query.info!)).toMatchObject({ consigneeAddress: address, id: 300 })
   })
 
-  it('shows an unknown application as an empty record without a footer', async () => {
+  it('shows an unknown application as 内容不存在 without a footer', async () => {
     seed({})
     const { wrapper } = await mountPage(AfterSaleDetail, { query: { id: '4242' } })
     await flushPromises()
-    expect(wrapper.find('.after-sale-detail__state').text()).toBe('售后完成')
+    expect(wrapper.find('.page-state--not-found').text()).toContain('内容不存在')
+    expect(wrapper.find('.after-sale-detail__state').exists()).toBe(false)
     expect(wrapper.findAll('.after-sale-detail__button')).toEqual([])
   })
 })

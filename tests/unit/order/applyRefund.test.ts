@@ -74,7 +74,16 @@ async function openForm(query: Record<string, string>, held: object = { id: 909,
     await wrapper.find('.apply-refund__submit').trigger('click')
     await flushPromises()
   }
-  return { ...page, row, chooseReason, submit }
+  /** Picks pictures as the widget hands them over; `done` is their uploads' end. */
+  const pick = async (...names: string[]) => {
+    const vm = wrapper.findComponent({ name: 'van-uploader' })
+    const picked = names.map(entry)
+    vm.vm.$emit('update:modelValue', picked)
+    const done = (vm.props('afterRead') as (i: PictureEntry[]) => Promise<void>)(picked)
+    await flushPromises()
+    return { done }
+  }
+  return { ...page, row, chooseReason, submit, pick }
 }
 
 describe('after-sale type choice', () => {
@@ -158,11 +167,7 @@ describe('after-sale application form', () => {
     const held = heldUploads()
     const page = await openForm({ radio: '1' })
     await page.chooseReason(0)
-    const vm = page.wrapper.findComponent({ name: 'van-uploader' })
-    const picked = [entry('a.png'), entry('b.png')]
-    vm.vm.$emit('update:modelValue', picked)
-    const done = (vm.props('afterRead') as (i: PictureEntry[]) => Promise<void>)(picked)
-    await flushPromises()
+    const { done } = await page.pick('a.png', 'b.png')
     await page.submit()
     expect(fake.ui.lastToast()).toBe('图片上传中，请稍候')
     expect(sentTo(backend, REFUND_ONLY)).toEqual([])
@@ -172,6 +177,34 @@ describe('after-sale application form', () => {
     await page.submit()
     expect(sentTo(backend, REFUND_ONLY)[0].body).toMatchObject({
       imgUrlStr: 'https://files.test/a.png',
+    })
+  })
+
+  it('deletes a picture while it uploads; its late answer changes nothing and is not sent', async () => {
+    const held = heldUploads()
+    const page = await openForm({ radio: '1' })
+    await page.chooseReason(0)
+    const { done } = await page.pick('a.png', 'b.png')
+    const previews = () => page.wrapper.findAll('.van-uploader__preview')
+    expect(previews()).toHaveLength(2)
+    expect(page.wrapper.findAll('.apply-refund__delete')).toHaveLength(2)
+    await page.wrapper.findAll('.apply-refund__delete')[0].trigger('click')
+    await flushPromises()
+    expect(previews()).toHaveLength(1)
+    expect(previews()[0].find('.van-uploader__mask-message').text()).toBe('上传中')
+    // b.png goes up without waiting for the deleted one's answer.
+    expect(held.waiting.map((w) => w.name)).toEqual(['a.png', 'b.png'])
+    expect(await held.release('https://files.test/a.png')).toBe('a.png')
+    expect(previews()).toHaveLength(1)
+    expect(previews()[0].find('.van-uploader__mask-message').text()).toBe('上传中')
+    await held.release('https://files.test/b.png')
+    await done
+    expect(previews()).toHaveLength(1)
+    expect(page.wrapper.findAll('.apply-refund__delete')).toHaveLength(0)
+    expect(previews()[0].find('.van-uploader__preview-delete').exists()).toBe(true)
+    await page.submit()
+    expect(sentTo(backend, REFUND_ONLY)[0].body).toMatchObject({
+      imgUrlStr: 'https://files.test/b.png',
     })
   })
 })

@@ -23,6 +23,7 @@ import {
 
 import { testSettings } from '../../support/settings'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
+import { useFakeTime } from '../../support/shell'
 
 vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
 
@@ -263,12 +264,13 @@ describe('my orders: paging', () => {
   })
 
   it('asks a next page once while it is on its way', async () => {
+    useFakeTime()
     seedOrders(backend, many(25))
     const { hooks, ids } = await openList()
     backend.override({ path: ORDER_LIST, delayMs: 30, times: 1 })
     hooks.run('reachBottom')
     hooks.run('reachBottom')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     await flushPromises()
     expect(listRequests().map((r) => r.query.pageNum)).toEqual(['1', '2'])
     expect(ids()).toHaveLength(20)
@@ -314,11 +316,12 @@ describe('my orders: paging', () => {
   })
 
   it('drops the late reply of a filter no longer chosen', async () => {
+    useFakeTime()
     backend.override({ path: ORDER_LIST, delayMs: 40, times: 1 })
     const page = await mountPage(MyOrder, { attachTo: document.body })
     const tab = page.wrapper.findAll('.van-tab').find((t) => t.text() === '待发货')!
     await tab.trigger('click')
-    await new Promise((r) => setTimeout(r, 80))
+    await vi.advanceTimersByTimeAsync(80)
     await flushPromises()
     const ids = page.wrapper.findAll('.order-card').map((c) => Number(c.attributes('data-order')))
     expect(listRequests().map((r) => r.body)).toEqual([{ status: null }, { status: 1 }])
@@ -326,12 +329,13 @@ describe('my orders: paging', () => {
   })
 
   it('drops a next page that arrives after a reload', async () => {
+    useFakeTime()
     seedOrders(backend, many(25))
     const { hooks, ids } = await openList()
     backend.override({ path: ORDER_LIST, delayMs: 40, times: 1 })
     hooks.run('reachBottom')
     hooks.run('show')
-    await new Promise((r) => setTimeout(r, 80))
+    await vi.advanceTimersByTimeAsync(80)
     await flushPromises()
     expect(ids()).toHaveLength(10)
     // The page number started again from 1, so the next reach-bottom asks page 2.
@@ -441,12 +445,13 @@ describe('my orders: the actions of a card', () => {
   })
 
   it('sends one receipt however often 确认 is tapped while the reply is out', async () => {
+    useFakeTime()
     const { tap } = await openList()
     await tap(908, '确认收货')
     backend.override({ path: ORDER_RECEIPT, delayMs: 30, times: 1 })
     await dialogButton('confirm')
     await dialogButton('confirm')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     await flushPromises()
     expect(sentTo(backend, ORDER_RECEIPT)).toHaveLength(1)
   })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
@@ -18,6 +18,7 @@ import {
   signIn,
   stackOf,
 } from './support'
+import { useFakeTime } from '../../support/shell'
 
 let fake: FakePlatform
 let router: Router
@@ -111,9 +112,10 @@ describe('order detail: loading', () => {
     expect(top().query).toEqual({ type: 'shoppingCard', id: String(entry.goodsId) })
   })
 
-  it('opens an unknown order as an empty record with no address, rows or buttons', async () => {
-    const { wrapper, text, footer, infoRows } = await openDetail(fromAll(4242))
-    expect(text('.order-detail__state')).toBe('')
+  it('opens an unknown order as 内容不存在 with no address, rows or buttons', async () => {
+    const { wrapper, footer, infoRows } = await openDetail(fromAll(4242))
+    expect(wrapper.find('.page-state--not-found').text()).toContain('内容不存在')
+    expect(wrapper.find('.order-detail__state').exists()).toBe(false)
     expect(wrapper.find('.addres-card').exists()).toBe(false)
     expect(infoRows()).toEqual([])
     expect(footer()).toEqual([])
@@ -338,12 +340,13 @@ describe('order detail: actions', () => {
   )
 
   it('sends one pre-check however often 申请退款 is tapped while the reply is out', async () => {
+    useFakeTime()
     backend.override({ path: AFTER_SALE_CHECK, delayMs: 30, times: 1 })
     const { wrapper } = await openDetail(fromAll(908))
     const button = wrapper.findAll('.order-detail__button').find((b) => b.text() === '申请退款')!
     await button.trigger('click')
     await button.trigger('click')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     await flushPromises()
     expect(sentTo(backend, AFTER_SALE_CHECK)).toHaveLength(1)
   })

@@ -78,6 +78,21 @@ describe('exchange records', () => {
     expect(top().query).toMatchObject({ type: '1', isSelete: 'true' })
   })
 
+  it('five quick taps on 开始复测 open one capture page; back on the list it opens again', async () => {
+    const { cards } = await open()
+    const start = cards()[0].find('.record-card__start')
+    for (let i = 0; i < 5; i++) void start.trigger('click')
+    await flushPromises()
+    const captures = () =>
+      router.getCurrentPages().filter((p) => p.route === 'pages/takeaVideo/takeaVideo')
+    expect(captures()).toHaveLength(1)
+    await router.navigateBack()
+    await start.trigger('click')
+    await flushPromises()
+    expect(captures()).toHaveLength(1)
+    expect(top().route).toBe('pages/takeaVideo/takeaVideo')
+  })
+
   it('reloads the first page when shown again', async () => {
     const { hooks } = await open()
     hooks.run('show')

@@ -123,12 +123,13 @@ describe('return shipment', () => {
     expect(fake.scan.calls).toEqual([])
   })
 
-  it.each(['{not json', '[1,2]', 'null', ''])(
-    'leaves the fields empty for the info %j',
+  it.each(['{not json', '[1,2]', 'null', '', '{}'])(
+    'shows 内容不存在 and no submit button for the info %j',
     async (info) => {
       const { wrapper } = await open(info)
-      expect(wrapper.find('.return-info__name').text()).toBe('')
-      expect(wrapper.find('.return-info__address').text()).toBe('退货地址：')
+      expect(wrapper.find('.page-state--not-found').text()).toContain('内容不存在')
+      expect(wrapper.find('.return-info__name').exists()).toBe(false)
+      expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['返回'])
     },
   )
 })

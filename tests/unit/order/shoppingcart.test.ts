@@ -238,6 +238,30 @@ describe('quantities', () => {
     expect(bodiesTo(QUANTITY)).toHaveLength(1)
   })
 
+  it('sends a change made just before the app is hidden or closed, once', async () => {
+    const p = await open()
+    await p.plus(1)
+    await p.later(100)
+    fake.app.hide()
+    await flushPromises()
+    expect(bodiesTo(QUANTITY)).toEqual([{ id: 402, num: 4 }])
+    expect(cart().lines[1].num).toBe(4)
+    await p.later(500)
+    expect(bodiesTo(QUANTITY)).toHaveLength(1)
+  })
+
+  it('saves a waiting change on unload but reloads no cart for the page that has gone', async () => {
+    const p = await open()
+    await p.plus(1)
+    const lists = bodiesTo(LIST).length
+    p.hooks.run('unload')
+    p.wrapper.unmount()
+    await p.later(500)
+    expect(bodiesTo(QUANTITY)).toEqual([{ id: 402, num: 4 }])
+    expect(cart().lines[1].num).toBe(4)
+    expect(bodiesTo(LIST)).toHaveLength(lists)
+  })
+
   it('keeps both quantities after leaving and coming back', async () => {
     const p = await open()
     await p.plus(0)

@@ -24,10 +24,14 @@ describe('video preview', () => {
     expect(wrapper.findAll('video')).toHaveLength(1)
   })
 
-  it('shows an empty page without an address', async () => {
+  it('says 内容不存在 without an address, and 返回 goes back', async () => {
     await stackOf(router, 'pages/index/index', 'pages/testing/lookvideo')
     const { wrapper } = await mountPage(Lookvideo)
     expect(wrapper.find('video').exists()).toBe(false)
+    expect(wrapper.text()).toContain('内容不存在')
+    await wrapper.find('.page-state__action').trigger('click')
+    await flushPromises()
+    expect(routesOf(router)).toEqual(['pages/index/index'])
   })
 
   it('goes to the home tab on back when it is the only page', async () => {

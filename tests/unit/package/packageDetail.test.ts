@@ -6,7 +6,7 @@ import PackageDetail from '@/pages/index/introduce/packageDetail.vue'
 import type { MallState } from '../../../mock/handlers/mall'
 import { useMockBackend } from '../../support/backend'
 import { mountPage } from '../../support/page'
-import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
+import { buttonTexts, holdReplies, shownState } from '../../support/pageStates'
 import { freshShell, pickCheckObjects, routesOf, stackOf, topPage } from './support'
 
 const PATH = '/mini/mall/getPackageById'
@@ -78,10 +78,11 @@ describe('package detail', () => {
     expect(wrapper.find('[data-row="safeguard"]').text()).toContain('保障:')
   })
 
-  it('shows "￥" alone when the package has no former price', async () => {
+  it('shows no former price when the package has none', async () => {
     storePackage(23, { originPrice: undefined })
     const { wrapper } = await mountDetail()
-    expect(wrapper.find('.package-detail__origin').text()).toBe('￥')
+    expect(wrapper.find('.package-detail__origin').exists()).toBe(false)
+    expect(wrapper.find('.package-detail__sale').text()).toBe('￥199.00')
   })
 
   it('lists every safeguard with its icon in the pop-up', async () => {
@@ -143,35 +144,25 @@ describe('package detail', () => {
       },
     ])
     expect(routesOf(router)).toEqual(['pages/index/shop'])
-    expect(wrapper.find('.package-detail__name').text()).toBe('')
+    expect(shownState(wrapper)).toBe('notFound')
+    expect(wrapper.find('.package-detail__name').exists()).toBe(false)
   })
 
-  it('shows an empty page when the package call is refused or nothing is stored', async () => {
-    backend.override({ path: PATH, code: 500, msg: '套餐不存在' })
+  it('shows a skeleton and no 立即购买 while the package is asked', async () => {
+    holdReplies(PATH, backend.override)
     storePackage(21)
-    const refused = await mountDetail()
-    expect(refused.wrapper.find('.package-detail__name').text()).toBe('')
-    expect(refused.wrapper.findAll('.package-detail__cover')).toHaveLength(0)
-
-    fake.storage.remove('queryId')
-    const before = backend.requests.length
-    const none = await mountDetail()
-    expect(backend.requests.length).toBe(before)
-    expect(none.wrapper.find('.package-detail__sale').text()).toBe('￥0.00')
+    const { wrapper } = await mountDetail()
+    expect(shownState(wrapper)).toBe('loading')
+    expect(buttonTexts(wrapper)).not.toContain('立即购买')
   })
 
-  it.each(TRANSPORT_FAILURES)(
-    'after %s says so once, shows an empty page and still checks 立即购买',
-    async (_n, failure) => {
-      backend.override({ path: PATH, ...failure })
-      storePackage(21)
-      const { wrapper, buy } = await mountDetail()
-      expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
-      expect(wrapper.find('.package-detail__name').text()).toBe('')
-      await buy()
-      expect(fake.ui.lastToast()).toBe('请选择检测对象')
-    },
-  )
+  it('says 内容不存在 and asks nothing when no package is stored', async () => {
+    const { wrapper } = await mountDetail()
+    expect(backend.requests.filter((r) => r.path === PATH)).toEqual([])
+    expect(wrapper.text()).toContain('内容不存在')
+    expect(wrapper.text()).not.toContain('￥')
+    expect(buttonTexts(wrapper)).toEqual(['返回'])
+  })
 
   it('opens the picker for as many check objects as the quantity, and shows the chosen names', async () => {
     storePackage(21)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform'
 import type { Component } from 'vue'
@@ -9,6 +9,7 @@ import { useUserStore } from '@/store/modules/user'
 import { useMockBackend } from '../../support/backend'
 import { mountPage } from '../../support/page'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
+import { useFakeTime } from '../../support/shell'
 import { freshShell, routesOf, stackOf } from './support'
 
 const PATH = '/mini/my/customer'
@@ -91,12 +92,24 @@ describe.each(pages)('the $name introduction', ({ route, page, title, paragraph,
     expect(fake.ui.toasts).toEqual([])
   })
 
+  it('shows a spinner in the QR box while the QR is asked, and none once it failed', async () => {
+    useFakeTime()
+    backend.override({ path: PATH, delayMs: 60_000, times: 1 })
+    const held = await mountPage(page)
+    expect(held.wrapper.find('.scan-intro__qr-loading').exists()).toBe(true)
+
+    backend.override({ path: PATH, drop: true })
+    const lost = await mountPage(page)
+    expect(lost.wrapper.find('.scan-intro__qr-loading').exists()).toBe(false)
+  })
+
   it('says 您还没有登录 on a 401 reply and leaves the QR empty; the sign-out follows', async () => {
+    useFakeTime()
     backend.override({ path: PATH, code: 401, msg: '登录状态已过期' })
     const { wrapper } = await mountPage(page)
     expect(fake.ui.toasts).toEqual([{ title: '您还没有登录', icon: 'none' }])
     expect(wrapper.find('img.scan-intro__qr-picture').exists()).toBe(false)
-    await new Promise((r) => setTimeout(r, 1100))
+    await vi.advanceTimersByTimeAsync(1100)
     await flushPromises()
     expect(routesOf(router)).toEqual(['pages/login/index2'])
   })

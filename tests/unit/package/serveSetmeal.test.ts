@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform'
 import type { Query, Router } from '@/router'
@@ -8,10 +8,13 @@ import PeoplePopup from '@/pages/index/components/PeoplePopup.vue'
 import { useMockBackend } from '../../support/backend'
 import { mountPage } from '../../support/page'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
+import { useFakeTime } from '../../support/shell'
+import { buttonTexts, holdReplies, FAILED_LOADS, shownState } from '../../support/pageStates'
 import { freshShell, pickCheckObjects, routesOf, stackOf, topPage } from './support'
 
 const CONTENT = '/mini/honme/service/package/selection'
 const TYPES = '/mini/honme/getPackageByConsumerType'
+const PEOPLE = '/mini/honme/type/consumer'
 const HERE = 'pages/index/serveSetmeal'
 
 let fake: FakePlatform
@@ -142,22 +145,55 @@ describe('custom package picker', () => {
 
   it('chooses nothing and asks for no package types without people types', async () => {
     backend.override({
-      path: '/mini/honme/type/consumer',
+      path: PEOPLE,
       code: 200,
       body: { code: 200, data: [] },
     })
-    await mountPicker({ type: '1' })
+    const { wrapper } = await mountPicker({ type: '1' })
     expect(sent(TYPES)).toEqual([])
     expect(sent(CONTENT)).toEqual([])
+    expect(shownState(wrapper)).toBe('empty')
+    expect(wrapper.text()).toContain('暂无可选套餐')
+    expect(wrapper.find('.serve-setmeal__pay').exists()).toBe(false)
   })
 
+  it('shows a skeleton and no 去支付 while the first content is out', async () => {
+    holdReplies(TYPES, backend.override)
+    const { wrapper } = await mountPicker({ type: '1' })
+    expect(shownState(wrapper)).toBe('loading')
+    expect(wrapper.text()).not.toContain('￥')
+    expect(wrapper.find('.serve-setmeal__pay').exists()).toBe(false)
+  })
+
+  it.each(
+    [PEOPLE, TYPES, CONTENT].flatMap((path) =>
+      FAILED_LOADS.map(([n, state, arrange]) => [path, n, state, arrange] as const),
+    ),
+  )(
+    'when %s fails first (%s) shows the %s state, no prices and no 去支付, and reloads',
+    async (path, _n, state, arrange) => {
+      arrange(path, backend.override)
+      const { wrapper, contents } = await mountPicker({ type: '1' })
+      expect(shownState(wrapper)).toBe(state)
+      expect(wrapper.text()).not.toContain('￥')
+      expect(buttonTexts(wrapper)).toEqual(['重新加载'])
+      backend.clearOverrides()
+      fake.network.type = 'wifi'
+      await wrapper.find('.page-state__action').trigger('click')
+      await flushPromises()
+      expect(contents().length).toBeGreaterThan(0)
+      expect(wrapper.find('.serve-setmeal__price').text()).toBe('套餐价￥199.00')
+    },
+  )
+
   it('never lets an earlier content reply overwrite a newer choice', async () => {
+    useFakeTime()
     const { wrapper, tap, contents } = await mountPicker({ type: '1' })
     backend.override({ path: CONTENT, delayMs: 60, times: 1 })
     const slow = tap('groups', 1)
     await tap('groups', 2)
     await slow
-    await new Promise((r) => setTimeout(r, 80))
+    await vi.advanceTimersByTimeAsync(80)
     await flushPromises()
     expect(contents()).toEqual(['1、3D足型扫描建模￥59.00', '2、青少年足部发育评估￥40.00'])
     expect(wrapper.find('.serve-setmeal__price').text()).toBe('套餐价￥99.00')

@@ -9,6 +9,7 @@ import IntegralSuccess from '@/pages/testing/integralsuccess.vue'
 import { useUserStore } from '@/store/modules/user'
 import { TEST_OBJECT_KEY } from '@/utils/storageKeys'
 import { useMockBackend } from '../../support/backend'
+import { buttonTexts, shownState } from '../../support/pageStates'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import {
   bodiesTo,
@@ -71,6 +72,17 @@ describe('the exchange', () => {
     expect(wrapper.find('.exchange__sum').text()).toBe('商品总价300积分实际付款300积分')
     expect(wrapper.find('.exchange__object-name').text()).toBe('')
   })
+
+  it.each([[{}], [{ ...gift, id: undefined }]])(
+    'opened without a gift (%o) says 内容不存在 and offers no 确认兑换',
+    async (stored) => {
+      useUserStore().SET_INTEGRALINFO(stored)
+      const { wrapper } = await mountWithQuery(Exchange)
+      expect(shownState(wrapper)).toBe('notFound')
+      expect(wrapper.text()).not.toContain('积分x1')
+      expect(buttonTexts(wrapper)).toEqual(['返回'])
+    },
+  )
 
   it('asks for a check object first and sends nothing', async () => {
     const { pay } = await openExchange()
@@ -173,5 +185,14 @@ describe('the exchange result', () => {
     expect(store.currentDetectionType).toBe(1)
     expect(topPage(router).route).toBe('pages/takeaVideo/takeaVideo')
     expect(topPage(router).query).toEqual({ type: '1', isSelete: 'true', params: '{"id":77}' })
+  })
+
+  it('opens one capture however often 开始检测 is tapped while it opens', async () => {
+    const { wrapper } = await mountWithQuery(IntegralSuccess, { id: '77' })
+    const before = routesOf(router).length
+    const button = wrapper.find('.integral-success__start')
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await flushPromises()
+    expect(routesOf(router).slice(before)).toEqual(['pages/takeaVideo/takeaVideo'])
   })
 })

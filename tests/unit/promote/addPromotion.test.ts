@@ -27,6 +27,8 @@ let router: Router
 const backend = useMockBackend()
 
 beforeEach(async () => {
+  // The sent toast comes a second after the code reply: on real time a slow run sees it late.
+  useFakeTime()
   ;({ fake, router } = freshShell())
   signIn(backend, BUYER_USER_ID)
   await stackOf(router, 'pages/index/index', 'pages/my/addPromotion')
@@ -95,7 +97,7 @@ describe('promoter application', () => {
 
   it('counts down after a good code reply and toasts 发送成功！ one second later', async () => {
     useFakeTime()
-    const { phone, getCode, codeLabel, wrapper } = await mountForm()
+    const { phone, getCode, codeLabel, wrapper, hooks } = await mountForm()
     await phone(BUYER)
     await getCode()
     expect(fake.ui.toasts).toEqual([])
@@ -115,6 +117,8 @@ describe('promoter application', () => {
     expect(codeLabel()).toBe('获取验证码')
     await getCode()
     expect(sentTo(backend, CODE_PATH)).toHaveLength(2)
+    // Left as the router leaves a page: unload, then unmount.
+    hooks.run('unload')
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })

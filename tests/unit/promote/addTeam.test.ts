@@ -225,6 +225,7 @@ describe('web team joining', () => {
     await join.ready()
     useFakeTime()
     await join.submit()
+    join.hooks.run('unload')
     join.wrapper.unmount()
     vi.advanceTimersByTime(5000)
     expect(leaves()).toEqual([])
@@ -240,10 +241,10 @@ describe('web team joining', () => {
     expect(page.wrapper.find('.h5-agreement__text').text().length).toBeGreaterThan(0)
   })
 
-  it('toasts the msg of a refused agreement', async () => {
+  it('toasts the msg of a refused agreement and shows it in the failed state', async () => {
     backend.override({ path: '/mini/sys/clause', code: 503, msg: '协议不存在' })
-    await mountWithQuery(H5Agreement)
-    // No icon of its own: the toast's default.
-    expect(fake.ui.toasts).toEqual([{ title: '协议不存在' }])
+    const { wrapper } = await mountWithQuery(H5Agreement)
+    expect(fake.ui.toasts).toEqual([{ title: '协议不存在', icon: 'none' }])
+    expect(wrapper.find('.page-state--failed').text()).toContain('协议不存在')
   })
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform'
 import type { EarningsEntry } from '@/api/promote'
@@ -9,6 +9,7 @@ import { useEarningsDetail } from '@/pages/my/useEarningsDetail'
 import { useMockBackend } from '../../support/backend'
 import { NETWORK_TOAST } from '../../support/transportFailures'
 import { freshShell, mountWithQuery, sentTo, signIn, stackOf } from './support'
+import { useFakeTime } from '../../support/shell'
 
 const DETAILS = '/mini/promote/promote/income/details'
 
@@ -136,6 +137,7 @@ describe('earnings details', () => {
   })
 
   it('drops a further page that comes back after a reload started', async () => {
+    useFakeTime()
     const { wrapper, hooks } = await mountWithQuery(EarningsDetail)
     backend.override({
       path: DETAILS,
@@ -145,7 +147,7 @@ describe('earnings details', () => {
     })
     void wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
     hooks.run('show')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     await flushPromises()
     expect(wrapper.text()).not.toContain('2020年01月')
     // No row twice: the reload started again from page 1.
@@ -153,7 +155,7 @@ describe('earnings details', () => {
     expect(new Set(texts).size).toBe(texts.length)
   })
 
-  it('shows 暂无相关收益数据 and no pull-down for a reply without rows or a failed one', async () => {
+  it('shows 暂无相关收益数据 and no pull-down for a reply without rows, the failed state for a refused one', async () => {
     backend.override({ path: DETAILS, body: { code: 200, rows: [], total: 0 }, times: 1 })
     const { wrapper, hooks } = await mountWithQuery(EarningsDetail)
     expect(wrapper.find('.earnings-detail__empty').text()).toBe('暂无相关收益数据')
@@ -164,7 +166,9 @@ describe('earnings details', () => {
     backend.override({ path: DETAILS, code: 500, msg: '忙', times: 1 })
     hooks.run('show')
     await flushPromises()
-    expect(wrapper.find('.earnings-detail__empty').exists()).toBe(true)
+    expect(wrapper.find('.earnings-detail__empty').exists()).toBe(false)
+    expect(wrapper.find('.page-state--failed').text()).toContain('忙')
+    expect(wrapper.find('.van-pull-refresh').exists()).toBe(false)
   })
 
   it('keeps the groups when a reload is dropped, told once by the central toast', async () => {

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import MyTeam from '@/pages/my/myTeam.vue'
 import { useMockBackend } from '../../support/backend'
 import { freshShell, mountWithQuery, sentTo, signIn, stackOf, tap } from './support'
+import { useFakeTime } from '../../support/shell'
 
 const RANK = '/mini/promote/team/rankingList'
 
@@ -60,12 +61,13 @@ describe('team ranking', () => {
   })
 
   it('drops the reply of a period no longer chosen', async () => {
+    useFakeTime()
     const { wrapper } = await mountWithQuery(MyTeam)
     backend.override({ path: RANK, delayMs: 30, body: { code: 200, data: [row(7, 1)] }, times: 1 })
     await wrapper.find('.my-team__tab:nth-child(2)').trigger('click')
     backend.override({ path: RANK, body: { code: 200, data: [row(9, 99), row(1, 50)] }, times: 1 })
     await tap(wrapper, '.my-team__tab:nth-child(3)')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     await flushPromises()
     expect(wrapper.find('.my-team__tab--active').text()).toBe('汇总')
     expect(wrapper.findAll('.my-team__row-name').map((n) => n.text())).toEqual(['成员9', '成员1'])

@@ -211,6 +211,39 @@ describe('the purchase redemption page', () => {
     expect(bodiesTo(backend, SEND)).toEqual([])
   })
 
+  it.each([
+    ['42,5', '请输入正确的鞋码'],
+    ['42a5', '请输入正确的鞋码'],
+    ['42.125', '请输入正确的鞋码'],
+    ['', '请输入鞋码'],
+    ['42.5', undefined],
+    ['42', undefined],
+    ['42.', undefined],
+  ])('keeps the shoe size %j as typed and answers %s', async (typed, message) => {
+    const { field, type, typeOnly, errors, choosePlatform, save } = await openForm()
+    await type('nickname', '林小足')
+    await choosePlatform(1)
+    await type('orderBill', BILL16)
+    await typeOnly('shoeSize', typed)
+    expect((field('shoeSize').element as HTMLInputElement).value).toBe(typed)
+    expect(field('shoeSize').attributes('type')).toBe('text')
+    await save()
+    expect(errors()).toEqual(message ? [message] : [])
+    if (message) {
+      expect(fake.ui.lastToast()).toBe('校验失败')
+      expect(bodiesTo(backend, SEND)).toEqual([])
+    } else {
+      expect(bodiesTo(backend, SEND)).toEqual([expect.objectContaining({ shoeSize: typed })])
+    }
+  })
+
+  it('offers the number keyboard on the age field alone', async () => {
+    const { field } = await openForm()
+    expect(field('age').attributes('inputmode')).toBe('numeric')
+    expect(field('shoeSize').attributes('inputmode')).toBeUndefined()
+    expect(field('nickname').attributes('inputmode')).toBeUndefined()
+  })
+
   it('sends nothing when the confirmation is cancelled', async () => {
     const { fillAll, save } = await openForm()
     await fillAll()

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import HealthReport from '@/pages/testing/healthreport.vue'
 import { useMockBackend } from '../../support/backend'
+import { buttonTexts, shownState } from '../../support/pageStates'
 import {
   demoReport,
   freeQuery,
@@ -15,6 +16,7 @@ import {
   signIn,
   stackOf,
 } from './support'
+import { useFakeTime } from '../../support/shell'
 
 let fake: FakePlatform
 let router: Router
@@ -445,6 +447,7 @@ describe('the other links', () => {
 
 describe('the model link tapped twice', () => {
   it('asks the state once and opens the model view once', async () => {
+    useFakeTime()
     backend.override({
       path: '/mini/model/generate/query/model/state/ds-501/2',
       delayMs: 30,
@@ -455,7 +458,7 @@ describe('the model link tapped twice', () => {
     const lead = w.find('.summary__lead')
     await lead.trigger('click')
     await lead.trigger('click')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     await settle()
     expect(backend.requests.filter((r) => r.path.includes('/model/state/'))).toHaveLength(1)
     expect(routesOf(router).filter((r) => r === 'pages/testing/mode')).toHaveLength(1)
@@ -463,11 +466,27 @@ describe('the model link tapped twice', () => {
 })
 
 describe('a report that does not arrive', () => {
-  it('is told once centrally and leaves an empty report: sizes 0, no findings', async () => {
+  it('is told once centrally and shows the failed state instead of an empty report', async () => {
     backend.override({ path: '/mini/examine/object/report/501', drop: true })
-    const { w, texts } = await open(packageQuery({ packgeType: '101' }))
+    const { w } = await open(packageQuery({ packgeType: '101' }))
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(['网络好像有问题,请检查后重试!'])
-    expect(texts('.summary__size')).toEqual(['左足长0', '右足长0', '左足宽0', '右足宽0'])
+    expect(shownState(w)).toBe('failed')
+    expect(w.find('.summary__size').exists()).toBe(false)
     expect(w.find('.findings').exists()).toBe(false)
+    backend.clearOverrides()
+    await w.find('.page-state__action').trigger('click')
+    await settle()
+    expect(w.findAll('.summary__size')).toHaveLength(4)
+  })
+
+  it.each([
+    ['a package report without an id', { type: '2' }],
+    ['a free report without an id', { type: '1' }],
+    ['an advanced report without a shape report id', { type: '2', healthreportType: '2' }],
+    ['an unproduced capture without its stored row', { testType: '1', isProduce: '2' }],
+  ])('%s says 内容不存在 and offers only 返回', async (_n, query) => {
+    const { w } = await open(query)
+    expect(shownState(w)).toBe('notFound')
+    expect(buttonTexts(w)).toEqual(['返回'])
   })
 })

@@ -109,12 +109,14 @@ describe('my reports', () => {
     expect(w.find('.my-report__recent').text()).toBe('无')
   })
 
-  it('empties the list on a refused reply, keeping the person card', async () => {
+  it('shows the failed state with its text on a refused reply, keeping the person card', async () => {
     const { w, hooks } = await open()
     backend.override({ path: ARCHIVE(12), code: 500, msg: '系统繁忙' })
     hooks.run('show')
     await settle()
-    expect(w.find('.my-report__empty').text()).toBe('暂无报告')
+    expect(w.find('.my-report__empty').exists()).toBe(false)
+    expect(w.find('.page-state--failed').text()).toContain('系统繁忙')
+    expect(w.find('.page-state--failed button').text()).toBe('重新加载')
     expect(w.find('.my-report__count').text()).toBe('4')
   })
 

@@ -3,6 +3,7 @@ import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import { useMockBackend } from '../../support/backend'
+import { buttonTexts, FAILED_LOADS, shownState } from '../../support/pageStates'
 import {
   freshShell,
   mountWithQuery,
@@ -63,11 +64,13 @@ describe('model page', () => {
     expect(w.find('.web-view').attributes('style')).toContain('top: 64px')
   })
 
-  it('shows the header only without a dataset', async () => {
+  it('says 内容不存在 under its header without a dataset, asking nothing', async () => {
     const { wrapper: w } = await openMode({ type: 'terrainGlb' })
     vi.advanceTimersByTime(100)
     await settle()
     expect(w.find('.web-view').exists()).toBe(false)
+    expect(shownState(w)).toBe('notFound')
+    expect(backend.requests).toEqual([])
   })
 
   it('loads no frame on a base address that is not https, and says so', async () => {
@@ -82,14 +85,25 @@ describe('model page', () => {
     expect(w.find('.web-view__refused').text()).toBe('该页面地址不安全，无法在应用内打开')
   })
 
-  it('stays without an address when the request fails', async () => {
-    backend.override({ path: '/mini/model/get/url', drop: true })
-    const { wrapper: w } = await openMode({ datasetId: 'abc', type: 'terrainGlb' })
-    vi.advanceTimersByTime(100)
-    await settle()
-    expect(frame(w).exists()).toBe(false)
-    expect(w.find('.web-view__refused').exists()).toBe(false)
-  })
+  it.each(FAILED_LOADS)(
+    'after %s shows the %s state and no frame, and 重新加载 opens the viewer',
+    async (_n, state, arrange) => {
+      arrange('/mini/model/get/url', backend.override)
+      const { wrapper: w } = await openMode({ datasetId: 'abc', type: 'terrainGlb' })
+      vi.advanceTimersByTime(100)
+      await settle()
+      expect(frame(w).exists()).toBe(false)
+      expect(shownState(w)).toBe(state)
+      expect(buttonTexts(w)).toEqual(['重新加载'])
+      backend.clearOverrides()
+      fake.network.type = 'wifi'
+      await w.find('.page-state__action').trigger('click')
+      await settle()
+      expect(frame(w).attributes('src')).toBe(
+        'https://model.podexa.example/mobile/#/abc&type=terrainGlb',
+      )
+    },
+  )
 
   it('opens the viewer outside the app on request', async () => {
     const { wrapper: w } = await openMode({ datasetId: 'ds-501', type: 'terrainGlb' })
@@ -137,6 +151,13 @@ describe('insole page', () => {
     await settle()
     expect(backend.requests.map((r) => r.path)).toEqual(['/mini/examine/object/report/501'])
     expect(frame(w).attributes('src')).toBe(demoReport(backend, 501).insoleUrl)
+  })
+
+  it('says 内容不存在 for a report without an insole', async () => {
+    demoReport(backend, 501).insoleUrl = ''
+    const { wrapper: w } = await mountWithQuery(LookInsole, { id: '501' })
+    await settle()
+    expect(shownState(w)).toBe('notFound')
   })
 
   it('loads no frame for an insole address that is not https', async () => {

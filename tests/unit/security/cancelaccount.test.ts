@@ -95,6 +95,22 @@ describe('cancellation page', () => {
     expect(routesOf(router)).toEqual(['pages/login/index2'])
   })
 
+  it('a user who leaves before the cancellation answers is still signed out once it does', async () => {
+    fakeTime()
+    backend.override({ path: WITHDRAW, delayMs: 3000 })
+    const p = await mountCancel()
+    await p.cancel()
+    p.hooks.run('unload')
+    p.wrapper.unmount()
+    await pass(3000)
+
+    expect(backend.core.user(DEMO_USER_ID)?.cancelled).toBe(true)
+    expect(useUserStore().token).toBe('')
+    expect(fake.ui.toasts).toEqual([])
+    await pass(1000)
+    expect(routesOf(router)).toEqual(['pages/login/index2'])
+  })
+
   it('the cancelled account can no longer sign in, and its old token answers 401', async () => {
     const p = await mountCancel()
     await p.cancel()

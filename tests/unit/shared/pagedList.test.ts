@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { usePagedList, type EmptyWhen, type Paging } from '@/components/pagedList'
 import type { PagedReply } from '@/utils/request'
+import { platform } from '@/platform'
+import type { FakeNetwork } from '@/platform/network'
 
 type Reply = PagedReply<number> | Error
 
@@ -165,5 +167,52 @@ describe('usePagedList', () => {
     await pulled
     expect(list.refreshing.value).toBe(false)
     expect(list.rows.value).toEqual(['#0', '#1', '#2'])
+  })
+})
+
+describe('usePagedList status', () => {
+  const network = () => platform.network as FakeNetwork
+
+  it.each([
+    ['a first page with rows', 'wifi', page(1, 3), 'content', ''],
+    ['an empty first page', 'wifi', { code: 200, total: 0, rows: [] }, 'empty', ''],
+    ['a refused first page', 'wifi', { code: 500, msg: '系统繁忙' }, 'failed', '系统繁忙'],
+    ['a refused first page without a text', 'wifi', { code: 500 }, 'failed', '加载失败'],
+    ['a lost first page', 'wifi', new Error('Network Error'), 'failed', '加载失败'],
+    ['a lost first page without network', 'none', new Error('Network Error'), 'offline', ''],
+  ] as const)('%s on %s shows %s', async (_n, type, reply, status, failure) => {
+    network().type = type
+    const { list, answer } = setup()
+    expect(list.status.value).toBe('loading')
+    const loaded = list.reload()
+    expect(list.status.value).toBe('loading')
+    await answer(0, reply as Reply)
+    await loaded
+    expect(list.status.value).toBe(status)
+    if (failure) expect(list.failure.value).toBe(failure)
+  })
+
+  it('keeps the rows shown when a reload fails, and is empty again only after an empty reply', async () => {
+    const { list, answer } = setup('onArrival')
+    void list.reload()
+    await answer(0, page(1, 3))
+    const failing = list.reload()
+    expect(list.status.value).toBe('content')
+    await answer(1, new Error('Network Error'))
+    await failing
+    expect(list.status.value).toBe('content')
+    void list.reload()
+    await answer(2, { code: 200, total: 0, rows: [] })
+    expect(list.status.value).toBe('empty')
+  })
+
+  it('a failed next page keeps the content and its retry line', async () => {
+    const { list, answer } = setup()
+    void list.reload()
+    await answer(0, page(1, 25))
+    void list.more()
+    expect(list.status.value).toBe('content')
+    await answer(1, { code: 500 } as Reply)
+    expect([list.status.value, list.failed.value]).toEqual(['content', true])
   })
 })

@@ -85,6 +85,15 @@ describe('rich text', () => {
   })
 
   it.each([
+    ['<img src="https://cdn.example.com/a.png">', ''],
+    ['<img src="https://cdn.example.com/a.png" alt="足">', '足'],
+  ])('gives %j the description %j', (html, alt) => {
+    const out = document.createElement('div')
+    out.innerHTML = sanitizeHtml(html)
+    expect(out.querySelector('img')?.getAttribute('alt')).toBe(alt)
+  })
+
+  it.each([
     ['<img src="javascript:alert(1)">', 'img'],
     ['<a href="vbscript:msgbox(1)">x</a>', 'a'],
     ['<a href="data:text/html,<script>alert(1)</script>">x</a>', 'a'],

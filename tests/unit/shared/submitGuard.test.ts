@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useSubmitGuard } from '@/utils/submitGuard'
+import { usePageOpening, useSubmitGuard } from '@/utils/submitGuard'
 
 const deferred = () => {
   let resolve!: () => void
@@ -57,4 +57,30 @@ describe('useSubmitGuard', () => {
     const guard = useSubmitGuard()
     expect(await guard.run(async () => 42)).toBe(42)
   })
+})
+
+describe('usePageOpening', () => {
+  it.each([
+    ['opens', () => Promise.resolve(true)],
+    ['is refused', () => Promise.resolve(false)],
+    ['throws', () => Promise.reject(new Error('chunk missing'))],
+  ])(
+    'ignores taps while the page change is under way, and takes the next tap once it %s',
+    async (_, settle) => {
+      const gate = deferred()
+      const open = vi.fn(async (_id: number) => {
+        await gate.promise
+        return settle()
+      })
+      const tap = usePageOpening(open)
+      const first = tap(7)
+      await tap(8)
+      await tap(9)
+      expect(open.mock.calls).toEqual([[7]])
+      gate.resolve()
+      await first
+      await tap(10)
+      expect(open.mock.calls).toEqual([[7], [10]])
+    },
+  )
 })

@@ -75,6 +75,20 @@ describe('router', () => {
     expect(wrapper.findAll('.logging-page').map((w) => w.text())).toEqual(['pages/index/index'])
   })
 
+  it('opens a page once for taps that come while it is still on its way, and again after', async () => {
+    const { log, router, go } = await setup()
+    const taps = [router.navigateTo('pages/my/myset'), router.navigateTo('pages/my/myset')]
+    expect(await Promise.all(taps)).toEqual([true, false])
+    await flushPromises()
+    expect(router.getCurrentPages().map((p) => p.route)).toEqual([
+      'pages/index/index',
+      'pages/my/myset',
+    ])
+    expect(await go(router.navigateTo('pages/my/myset'))).toBe(true)
+    expect(router.getCurrentPages()).toHaveLength(3)
+    expect(log.filter((l) => l.startsWith('myset:load'))).toHaveLength(2)
+  })
+
   it('refuses a route outside the table and a tab given to navigateTo', async () => {
     const { log, router, go } = await setup()
     expect(await go(router.navigateTo('/pages/start/startup' as PageAddress))).toBe(false)

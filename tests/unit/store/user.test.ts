@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { endFakeTimers, installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createRouter, installRouter, startRouter, type Router } from '@/router'
 import { memoryHistory } from '@/router/history'
 import { placeholderFor } from '@/router/pages'
@@ -309,6 +309,32 @@ describe('LoginOut', () => {
       expect(pages()).toEqual(['pages/login/index2'])
     },
   )
+
+  type Store = ReturnType<typeof useUserStore>
+  // At 999 ms, just before the sign-out's relaunch is due. The start counts as one relaunch.
+  it.each<[string, (store: Store) => void, string, number]>([
+    ['a sign-in', (store) => store.SET_TOKEN('demo-token-2'), 'pages/index/index', 1],
+    [
+      'another relaunch',
+      () => void router.reLaunch('/pages/my/promotion'),
+      'pages/my/promotion',
+      2,
+    ],
+    ['the end of the test', () => endFakeTimers(), 'pages/index/index', 1],
+    ['an empty token', (store) => store.SET_TOKEN(''), 'pages/login/index2', 2],
+    ['a second sign-out', (store) => void store.LoginOut(), 'pages/login/index2', 2],
+  ])('after %s within the 1000 ms ends on %s', async (_what, act, page, relaunches) => {
+    vi.useFakeTimers()
+    const store = await signedIn()
+    await store.LoginOut()
+    await vi.advanceTimersByTimeAsync(999)
+    act(store)
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
+    expect(pages()).toEqual([page])
+    expect(router.state.relaunches).toBe(relaunches)
+    expect(fake.timers.pending).toBe(0)
+  })
 
   it('writes back no flag that was not set', async () => {
     const store = await signedIn()

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from '@/router'
 import MyFans from '@/pages/my/myFans.vue'
@@ -13,6 +13,7 @@ import {
   signIn,
   stackOf,
 } from './support'
+import { useFakeTime } from '../../support/shell'
 
 const COUNTS = '/mini/user/info/query/login/count'
 const LIST = '/mini/user/info/query/login/page'
@@ -99,11 +100,12 @@ describe('fans page', () => {
   })
 
   it('drops the reply for a period that is no longer chosen', async () => {
+    useFakeTime()
     const { wrapper } = await mountPage(MyFans)
     backend.override({ path: LIST, delayMs: 40, times: 1, body: undefined })
     await tab(wrapper, 3).trigger('click')
     await choose(wrapper, 1)
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     await flushPromises()
     expect(queriesTo(backend, LIST).map((q) => q.type)).toEqual(['2', '3', '1'])
     expect(rows(wrapper)).toHaveLength(2)

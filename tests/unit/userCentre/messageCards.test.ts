@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
@@ -12,6 +12,7 @@ import { COMMENT, NOTICE, TRANSACTION, type MessageKind } from '@/utils/messageK
 import { useMockBackend } from '../../support/backend'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import { freshShell, mountPage, queriesTo, reachEnd, routesOf, signIn, stackOf } from './support'
+import { useFakeTime } from '../../support/shell'
 
 const LIST = '/mini/user/info/query/message/list'
 const READ = '/mini/user/info/read/message'
@@ -108,12 +109,13 @@ describe('message list paging', () => {
   )
 
   it('sends one next-page request however often the end is reached while it is out', async () => {
+    useFakeTime()
     const { wrapper } = await mountPage(TransactionCard)
     backend.override({ path: LIST, delayMs: 30, times: 1, body: undefined })
     const area = wrapper.findComponent(ScrollArea)
     area.vm.$emit('end')
     area.vm.$emit('end')
-    await new Promise((r) => setTimeout(r, 10))
+    await vi.advanceTimersByTimeAsync(10)
     await flushPromises()
     expect(queriesTo(backend, LIST).map((q) => q.pageNum)).toEqual(['1', '2'])
   })

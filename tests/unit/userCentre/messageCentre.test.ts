@@ -148,9 +148,6 @@ describe('message page', () => {
     ['two parts joined by &', JSON.stringify(['满100', '减20']), '满100&减20'],
     ['only the first of three', JSON.stringify(['第一段', '第二段', '第三段']), '第一段'],
     ['a single part', JSON.stringify(['您的报告已生成']), '您的报告已生成'],
-    ['nothing for an empty array', '[]', ''],
-    ['nothing for text that is no JSON', '["未闭合', ''],
-    ['nothing for JSON that is no array', '{"a":1}', ''],
     ['markup as plain text', JSON.stringify(['<b>粗体</b>']), '<b>粗体</b>'],
   ])('shows %s', async (_n, messageBody, text) => {
     const { wrapper } = await open({
@@ -183,8 +180,14 @@ describe('message page', () => {
     expect(wrapper.find('.messagecontent__company').text()).toBe('足迹健康科技有限公司')
   })
 
-  it('opened without a query shows an empty card with the company line', async () => {
-    const { wrapper } = await open({})
-    expect(shown(wrapper)).toMatchObject({ title: '', text: '', time: '', company: true })
+  it.each([
+    ['without a query', {}],
+    ['with an empty array', { messageBody: '[]', messageType: '1' }],
+    ['with a body that is no JSON', { messageBody: '["未闭合', messageType: '1' }],
+    ['with JSON that is no array', { messageBody: '{"a":1}', messageType: '1' }],
+  ])('opened %s shows 内容不存在 and no card', async (_n, query) => {
+    const { wrapper } = await open(query)
+    expect(wrapper.find('.page-state--not-found').text()).toContain('内容不存在')
+    expect(wrapper.find('.messagecontent__card').exists()).toBe(false)
   })
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
@@ -17,6 +17,7 @@ import {
   signIn,
   stackOf,
 } from './support'
+import { useFakeTime } from '../../support/shell'
 
 const LEDGER = '/mini/user/info/query/integral/page'
 const GIFTS = '/mini/integral/gift/query/report/page'
@@ -161,25 +162,27 @@ describe('points page', () => {
   )
 
   it('shows 努力加载中... while a next page is out and asks it once', async () => {
+    useFakeTime()
     const { wrapper } = await mountPage(MyIntegral)
     backend.override({ path: LEDGER, delayMs: 30, times: 1, body: undefined })
     await reachEnd(wrapper)
     expect(wrapper.find('.scroll-area__more').text()).toBe('努力加载中...')
     await reachEnd(wrapper)
-    await new Promise((r) => setTimeout(r, 50))
+    await vi.advanceTimersByTimeAsync(50)
     await flushPromises()
     expect(wrapper.find('.scroll-area__more').exists()).toBe(false)
     expect(pagesAsked(LEDGER)).toEqual(['1', '2'])
   })
 
   it('reloads the chosen list on a pull-down, refusing a second one while it runs', async () => {
+    useFakeTime()
     const { wrapper } = await mountPage(MyIntegral)
     await tab(wrapper, 1)
     backend.override({ path: GIFTS, delayMs: 30, times: 1, body: undefined })
     await pullDown(wrapper)
     expect(wrapper.findComponent({ name: 'van-pull-refresh' }).props('modelValue')).toBe(true)
     await pullDown(wrapper)
-    await new Promise((r) => setTimeout(r, 50))
+    await vi.advanceTimersByTimeAsync(50)
     await flushPromises()
     expect(pagesAsked(GIFTS)).toEqual(['1', '1', '1'])
     expect(wrapper.findComponent({ name: 'van-pull-refresh' }).props('modelValue')).toBe(false)

@@ -7,9 +7,11 @@ import { reqServerContent } from '@/api/home'
 import type { ServicePackage } from '@/api/mall'
 import { useDetectionUsers } from '@/components/checkObject'
 import { backOrHome } from '@/components/package'
+import { usePageStatus } from '@/components/pageState'
 import { platform } from '@/platform'
-import { router, ROUTES } from '@/router'
+import { router, ROUTES, usePageScope } from '@/router'
 import type { TestObject } from '@/store/modules/user'
+import { logFailure } from '@/utils/log'
 import { QUERY_ID_KEY } from '@/utils/storageKeys'
 import { useSubmitGuard } from '@/utils/submitGuard'
 
@@ -28,6 +30,7 @@ export const pictureList = (field: unknown): string[] =>
     : []
 
 export function usePackageDetail() {
+  const scope = usePageScope()
   const pkg = ref<Partial<ServicePackage>>({})
   const buyNum = ref(1)
   const testObjList = ref<TestObject[]>([])
@@ -41,28 +44,34 @@ export function usePackageDetail() {
     testObjList.value = list
   })
 
-  async function load() {
-    const id = platform.storage.get(QUERY_ID_KEY)
-    if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return
-    let reply
-    try {
-      reply = await reqServerContent(id)
-    } catch {
-      return
-    }
-    const found = reply.code === 200 ? reply.data : undefined
-    if (!found || typeof found !== 'object') return
-    if (found.isShow === 0) {
-      await platform.ui.modal({
+  const page = usePageStatus()
+
+  const load = () =>
+    page.run(async () => {
+      const id = platform.storage.get(QUERY_ID_KEY)
+      if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return 'notFound'
+      const reply = await reqServerContent(id, scope)
+      if (reply.code !== 200) return page.refused(reply)
+      const found = reply.data
+      if (!found || typeof found !== 'object') return 'notFound'
+      if (found.isShow === 0) {
+        offSale().catch(logFailure('package off sale'))
+        return 'notFound'
+      }
+      pkg.value = found
+      return 'content'
+    })
+
+  async function offSale() {
+    await scope.guard(
+      platform.ui.modal({
         title: '提示',
         content: '这个套餐还没有上架哦~',
         showCancel: false,
         confirmText: '我知道了',
-      })
-      await backOrHome()
-      return
-    }
-    pkg.value = found
+      }),
+    )
+    await backOrHome()
   }
 
   const guard = useSubmitGuard('packageDetail')
@@ -78,14 +87,16 @@ export function usePackageDetail() {
     const n = buyNum.value
     return guard.run(async () => {
       if (n > 1)
-        await platform.ui.modal({
-          content: '多个套餐同时购买在退款时不允许单个退款',
-          showCancel: false,
-          confirmText: '我知道了',
-        })
+        await scope.guard(
+          platform.ui.modal({
+            content: '多个套餐同时购买在退款时不允许单个退款',
+            showCancel: false,
+            confirmText: '我知道了',
+          }),
+        )
       await router.navigateTo(checkoutUrl(n))
     })
   }
 
-  return { pkg, covers, safeguardList, buyNum, testObjList, testObjName, load, buy }
+  return { page, pkg, covers, safeguardList, buyNum, testObjList, testObjName, load, buy }
 }

@@ -45,8 +45,8 @@ export function useMessageList(kind: MessageKind) {
     return refill()
   }
 
-  /** Nothing held and nothing on its way: the card shows its empty state. */
-  const empty = computed(() => !list.loading.value && dataList.value.length === 0)
+  /** The first page arrived with nothing: the card shows its empty state (never after a failure). */
+  const empty = computed(() => list.status.value === 'empty')
 
   const showsDot = (row: MessageEntry) => row.ifRead === 0 && red_point.value === 1
 
@@ -71,6 +71,8 @@ export function useMessageList(kind: MessageKind) {
     dataList,
     red_point,
     loading: list.loading,
+    status: list.status,
+    failure: list.failure,
     empty,
     refill,
     reload,

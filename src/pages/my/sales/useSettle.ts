@@ -3,13 +3,12 @@
  * opening; the total is summed with the decimal helpers in list order after each change.
  * "确认无误" runs once: the loading indicator at once, "提交成功" after 2,000 ms, and after
  * 3,500 ms the page is replaced by the settlement detail. Leaving the page first stops both
- * steps, so a late replacement never lands on another page.
+ * steps and takes the indicator away, so a late replacement never lands on another page.
  */
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { onUnload, router } from '@/router'
+import { router, usePageScope } from '@/router'
 import { add } from '@/utils/decimalMath'
-import { usePageTimers } from '@/utils/pageTimers'
 import { SETTLE_ORDERS, type SettlementOrder } from './samples'
 
 export const SUCCESS_TOAST_MS = 2000
@@ -34,8 +33,7 @@ export function useSettle() {
   const allPrice = ref(0)
   const settleModel = ref(false)
   const submitting = ref(false)
-  const timers = usePageTimers()
-  let loadingShown = false
+  const scope = usePageScope()
 
   const recount = () => (allPrice.value = tickedTotal(list))
 
@@ -62,20 +60,13 @@ export function useSettle() {
   function confirm() {
     if (submitting.value) return
     submitting.value = true
-    platform.ui.showLoading({ title: '正在提交' })
-    loadingShown = true
-    timers.setTimeout(() => {
-      platform.ui.hideLoading()
-      loadingShown = false
+    scope.showLoading({ title: '正在提交' })
+    scope.setTimeout(() => {
+      scope.hideLoading()
       platform.ui.toast({ title: '提交成功', icon: 'success' })
     }, SUCCESS_TOAST_MS)
-    timers.setTimeout(() => void router.redirectTo('pages/my/settleDetail'), REDIRECT_MS)
+    scope.setTimeout(() => void router.redirectTo('pages/my/settleDetail'), REDIRECT_MS)
   }
-
-  // The page timers end with the page; a loading indicator they would have hidden goes too.
-  onUnload(() => {
-    if (loadingShown) platform.ui.hideLoading()
-  })
 
   const total = computed(() => money(allPrice.value))
   return {

@@ -4,15 +4,16 @@
  */
 import { ref } from 'vue'
 import { getUserInfoAPI } from '@/api/user'
-import { onShow } from '@/router'
+import { onShow, usePageScope } from '@/router'
 import { useUserStore, type UserInfo } from '@/store/modules/user'
 
 export function useShownUser(tag: string) {
   const user = useUserStore()
   const userInfo = ref<Partial<UserInfo>>({})
+  const scope = usePageScope()
   onShow(async () => {
     try {
-      const reply = await getUserInfoAPI()
+      const reply = await getUserInfoAPI(undefined, scope)
       if (reply.code !== 200 || !reply.data) return
       userInfo.value = reply.data
       user.SET_USERINFO(reply.data)

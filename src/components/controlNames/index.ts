@@ -1,0 +1,1 @@
+export { default as ControlNames } from './ControlNames.vue'
