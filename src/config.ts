@@ -91,7 +91,7 @@ export function buildConfig(settings: Settings, here = origin()): AppConfig {
   }
 }
 
-export const config: AppConfig = buildConfig({
+const config: AppConfig = buildConfig({
   VITE_BASE_URL: import.meta.env.VITE_BASE_URL,
   VITE_APPID: import.meta.env.VITE_APPID,
   VITE_WSS: import.meta.env.VITE_WSS,
@@ -180,12 +180,6 @@ export const storeLinks = { android: androidStoreUrl, ios: iosStoreUrl }
  * browser tests): on in the dev server and the browser-test build, compiled away elsewhere.
  */
 export const demoHooks: boolean = import.meta.env.DEV || import.meta.env.VITE_E2E === '1'
-
-/**
- * The in-app web view also frames pages on the app's own origin: the demo server's stand-in
- * model and insole viewers. Demo builds only; elsewhere a frame needs an https address.
- */
-export const frameOwnOrigin: boolean = demoHooks
 
 /** Handles that the browser tests drive (the store, the router): the browser-test build only. */
 export const e2eHooks: boolean = import.meta.env.VITE_E2E === '1'

@@ -4,7 +4,7 @@
  */
 import { defineArea, fail, ok } from '../backend'
 import type { Core } from '../core'
-import { bodyRecord, num, perCore, perUser, text } from '../fixtures/examine-kit'
+import { bodyRecord, num, perCore, perUser, text } from '../kit'
 import { cartLine, cartLines } from '../fixtures/cart'
 import { securityInfo } from '../fixtures/mall'
 import { findGoods, findSku, mallOf } from './mall'

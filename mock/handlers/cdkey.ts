@@ -3,7 +3,7 @@
  * for one of the user's check objects, and works once for all users.
  */
 import { defineArea, fail, ok } from '../backend'
-import { byId, bodyRecord, stamp, text } from '../fixtures/examine-kit'
+import { byId, bodyRecord, stamp, text } from '../kit'
 import { redemptionCodes, type RedemptionCode } from '../fixtures/cdkey'
 import { serviceRecord } from '../fixtures/examine'
 import { examineOf } from './examine'

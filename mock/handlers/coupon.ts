@@ -5,7 +5,7 @@
  */
 import { defineArea, fail, ok } from '../backend'
 import type { Core } from '../core'
-import { bodyRecord, num, perUser, text } from '../fixtures/examine-kit'
+import { bodyRecord, num, perUser, text } from '../kit'
 import {
   activities,
   offeredCoupons,

@@ -6,7 +6,7 @@
  */
 import { defineArea, fail, ok, paged, type RouteDef } from '../backend'
 import type { Core } from '../core'
-import { byId, bodyRecord, num, perUser, stamp, text } from '../fixtures/examine-kit'
+import { byId, bodyRecord, num, perUser, stamp, text } from '../kit'
 import {
   checkObjects,
   recommendedGoodsIds,
@@ -27,7 +27,6 @@ import type { CheckObject, ExamReport } from '../../src/api/examine'
 import type { OrderRecord } from '../../src/api/order'
 import type { ServiceInfo } from '../../src/api/modeling'
 import type { CouponRecord } from '../../src/api/coupon'
-import { add, multiply, subtract } from '../../src/utils/decimalMath'
 
 export const examineOf = perUser((core: Core) => {
   const pkgs = mallOf(core).packages
@@ -167,16 +166,21 @@ function payAnswer(
   })
 }
 
-/** Money with two decimals, halves rounded up on the decimal text (1.005 gives 1.01). */
-const halfUpCents = (n: number) => Number(`${Math.round(Number(`${n}e2`))}e-2`)
+// Amounts are counted in whole millionths of a yuan, so 2 − 0.995 is exactly 1.005 and its half
+// rounds up to 1.01; the backend keeps its own arithmetic rather than share the client's.
+const MICRO = 1_000_000
+const micro = (yuan: number) => Math.round(yuan * MICRO)
+/** `amount` parts of `perYuan` to the yuan, rounded half up to cents. */
+const halfUpCents = (amount: number, perYuan: number) =>
+  Math.floor((amount + perYuan / 200) / (perYuan / 100)) / 100
 
-export const NEW_USER_RATE = 0.88
+const NEW_USER_PERCENT = 88
 const LEAST_PRICE = 0.01
 
 /**
- * The price of an order of `count` at `unitPrice` with the decimal sum of its coupons: with a
- * discount the rest, never below 0.01; a new user without a coupon pays 0.88 of the whole order;
- * else the full price. Amounts are rounded half-up to two decimals.
+ * The price of an order of `count` at `unitPrice` with the sum of its coupons: with a discount
+ * the rest, never below 0.01; a new user without a coupon pays 0.88 of the whole order; else
+ * the full price.
  */
 export function orderPrice(
   unitPrice: number,
@@ -184,13 +188,15 @@ export function orderPrice(
   coupons: CouponRecord[],
   newUser: boolean,
 ) {
-  const full = multiply(unitPrice, count)
-  const discount = coupons.reduce<number>((sum, c) => add(sum, c.deductionAmount), 0)
+  const full = micro(unitPrice) * count
+  const discount = coupons.reduce((sum, c) => sum + micro(c.deductionAmount), 0)
+  const price = (payPrice: number) => ({ payPrice, discount: discount / MICRO })
   if (discount !== 0) {
-    const rest = subtract(full, discount)
-    return { payPrice: rest <= 0 ? LEAST_PRICE : halfUpCents(rest), discount }
+    const rest = full - discount
+    return price(rest <= 0 ? LEAST_PRICE : halfUpCents(rest, MICRO))
   }
-  return { payPrice: newUser ? halfUpCents(multiply(NEW_USER_RATE, full)) : full, discount }
+  if (newUser) return price(halfUpCents(full * NEW_USER_PERCENT, MICRO * 100))
+  return price(full / MICRO)
 }
 
 /**

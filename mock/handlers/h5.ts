@@ -5,7 +5,7 @@
  * token, since the pages are opened from outside links.
  */
 import { defineArea, fail, ok } from '../backend'
-import { bodyRecord as bodyOf, text } from '../fixtures/examine-kit'
+import { bodyRecord as bodyOf, text } from '../kit'
 import { teams } from '../fixtures/promote'
 import { DEMO_TEAM_QR } from './promote'
 

@@ -6,7 +6,7 @@
  */
 import type { ArticleComment, IntroduceArticle, PackageTypeRow } from '@/api/home'
 import { defineArea, fail, ok, paged, type QueryValue, type RouteDef } from '../backend'
-import { text } from '../fixtures/examine-kit'
+import { text, avatar, stamp } from '../kit'
 import type { Core } from '../core'
 import {
   articles,
@@ -17,7 +17,6 @@ import {
   type StoredComment,
 } from '../fixtures/home'
 import { mallOf } from './mall'
-import { avatar, timeText } from '../fixtures/home-helpers'
 
 interface HomeState {
   banners: ReturnType<typeof banners>
@@ -324,7 +323,7 @@ export default defineArea<HomeState>({
           commentUser: userId!,
           commentUserName: writer.name,
           commentText,
-          commentTime: timeText(core.now()),
+          commentTime: stamp(core.now()),
           commentReplyUser: parentId && !Number.isNaN(replyTo) ? replyTo : undefined,
           commentReplyUserName:
             parentId && !Number.isNaN(replyTo) ? nameOf(state, core, replyTo) : undefined,

@@ -5,7 +5,7 @@
  */
 import { defineArea, ok } from '../backend'
 import type { Core } from '../core'
-import { perCore, text } from '../fixtures/examine-kit'
+import { perCore, text } from '../kit'
 import { CATEGORY, consumerTypes, goods, packages, type MallGoods } from '../fixtures/mall'
 import type { GoodsListRow } from '../../src/api/mall'
 

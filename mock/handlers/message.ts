@@ -5,7 +5,7 @@
  */
 import type { MessageEntry } from '@/api/message'
 import { defineArea, fail, ok, paged } from '../backend'
-import { text } from '../fixtures/examine-kit'
+import { text } from '../kit'
 import type { Core } from '../core'
 import { userMessages } from '../fixtures/message'
 

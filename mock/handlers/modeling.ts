@@ -5,7 +5,7 @@
  */
 import { asList, defineArea, fail, ok, paged } from '../backend'
 import type { Core } from '../core'
-import { byId, bodyRecord, num, perUser, stamp, text } from '../fixtures/examine-kit'
+import { byId, bodyRecord, num, perUser, stamp, text } from '../kit'
 import { frameImages } from '../fixtures/modeling'
 import { mallOf } from './mall'
 import { examineOf, serviceOfOrder } from './examine'

@@ -6,10 +6,9 @@
  */
 import type { FanEntry, IntegralEntry } from '@/api/my'
 import { asList, defineArea, fail, ok, paged } from '../backend'
-import { text } from '../fixtures/examine-kit'
+import { text, dayStart, qrPicture, stamp } from '../kit'
 import type { Core } from '../core'
 import { ANSWER_NUMBER, customerContacts, fans, gifts, ledger } from '../fixtures/my'
-import { dayStart, qrPicture, timeText } from '../fixtures/home-helpers'
 import { examineOf } from './examine'
 import { orderCounts } from './order'
 
@@ -49,7 +48,7 @@ function centreOf(state: MyState, core: Core, userId: number): UserCentre {
 
 /** Invited users of a period: 2 today, 1 yesterday, 3 (or none) all. */
 function invitedIn(list: FanEntry[], period: string, now: Date) {
-  const day = (back: number) => timeText(dayStart(now, back)).slice(0, 10)
+  const day = (back: number) => stamp(dayStart(now, back)).slice(0, 10)
   if (period === '2') return list.filter((f) => f.createdTime.startsWith(day(0)))
   if (period === '1') return list.filter((f) => f.createdTime.startsWith(day(1)))
   return list
@@ -68,7 +67,7 @@ export default defineArea<MyState>({
       handle: ({ req, state, core, userId }) => {
         const context = text(req.query.context)
         if (!context) return fail('反馈内容不能为空')
-        state.feedback.push({ userId: userId!, context, createdTime: timeText(core.now()) })
+        state.feedback.push({ userId: userId!, context, createdTime: stamp(core.now()) })
         return ok(undefined, { msg: '提交成功' })
       },
     },
@@ -99,7 +98,7 @@ export default defineArea<MyState>({
         if (user.integralNum < gift.changeValue) return fail('积分不足')
         user.integralNum -= gift.changeValue
         const centre = centreOf(state, core, userId!)
-        const createdTime = timeText(core.now())
+        const createdTime = stamp(core.now())
         const id = core.nextId()
         centre.exchanges.unshift({
           id,

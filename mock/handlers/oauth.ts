@@ -8,7 +8,7 @@
  * A carrier login token "carrier-<phone>" stands for that phone number.
  */
 import { defineArea, fail, ok } from '../backend'
-import { bodyRecord as bodyOf, text } from '../fixtures/examine-kit'
+import { bodyRecord as bodyOf, text } from '../kit'
 import type { Core, MockUser } from '../core'
 import { demoClauses, type ClauseFixture } from '../fixtures/clauses'
 

@@ -5,7 +5,7 @@
  */
 import { asList, defineArea, fail, ok, paged } from '../backend'
 import type { Core } from '../core'
-import { byId, billNumber, bodyRecord, num, perUser, stamp, text } from '../fixtures/examine-kit'
+import { byId, billNumber, bodyRecord, num, perUser, stamp, text } from '../kit'
 import {
   afterSaleCauses,
   afterSaleFor,

@@ -14,7 +14,7 @@ import {
   teams,
   type SalesTeam,
 } from '../fixtures/promote'
-import { avatar, qrPicture } from '../fixtures/home-helpers'
+import { avatar, qrPicture } from '../kit'
 
 /** The app's own demo QR pictures. */
 export const DEMO_PROMOTER_QR = 'static/promote/demo-qr-promoter.svg'

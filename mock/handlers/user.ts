@@ -7,7 +7,7 @@
  * failed attempts per phone and answers 500 with that count in `frequency`. A cancelled account
  * can't sign in and its tokens answer 401.
  */
-import md5 from 'blueimp-md5'
+import { md5Hex } from '../kit'
 import { defineArea, fail, ok } from '../backend'
 import type { MockUser } from '../core'
 import { demoAddresses, type AddressFixture } from '../fixtures/addresses'
@@ -114,7 +114,8 @@ export default defineArea<UserAreaState>({
         if (refusal) return fail(refusal)
         if (!DIGEST_PATTERN.test(text(b.pwd))) return fail('密码格式不正确')
         const confirm = text(b.confirmPassword)
-        if (confirm !== text(b.pwd) && md5(confirm) !== text(b.pwd)) return fail('两次密码不一致')
+        if (confirm !== text(b.pwd) && md5Hex(confirm) !== text(b.pwd))
+          return fail('两次密码不一致')
         user.pwd = text(b.pwd)
         return ok(undefined, { msg: '密码重置成功' })
       },

@@ -1,6 +1,14 @@
 import { http, pathValue, type ApiReply, type PagedReply, type CallOptions } from '@/utils/request'
 import type { CheckObject, ExamReport, Id, ServiceState } from './examine'
 
+/** `serviceStatus` of a bought service. */
+export const SERVICE_STATUS = { unused: 1, used: 2, expired: 9 } as const
+export type ServiceStatus = (typeof SERVICE_STATUS)[keyof typeof SERVICE_STATUS]
+
+/** `examineStatus` of a report: under review, approved, rejected. */
+export const EXAM_STATUS = { reviewing: 0, approved: 1, rejected: 2 } as const
+export type ExamStatus = (typeof EXAM_STATUS)[keyof typeof EXAM_STATUS]
+
 /** A bought examination service, one row of my services (`serviceInfo`). */
 export interface ServiceInfo {
   id: number
@@ -16,6 +24,7 @@ export interface ServiceInfo {
   payStatus: number
   consumerName: string
   consumerType: number
+  /** A `ServiceStatus`; other values show no state. */
   serviceStatus: number
   /** A `PackageTypeCode`: decides the detection kind. */
   examineType: number
@@ -51,6 +60,7 @@ export interface ExamRecord {
   id: number
   type: number
   createdTime: string
+  /** An `ExamStatus`. */
   examineStatus: number
   isProduce: number
   orderId: number | ''

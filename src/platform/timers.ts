@@ -8,7 +8,7 @@ export interface TimersApi {
   random(): number
 }
 
-export function globalTimers(): TimersApi {
+export function browserTimers(): TimersApi {
   return {
     setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) as unknown as number,
     clearTimeout: (id) => globalThis.clearTimeout(id),
@@ -18,8 +18,6 @@ export function globalTimers(): TimersApi {
     random: () => Math.random(),
   }
 }
-
-export const browserTimers = globalTimers
 
 type Kind = 'timeout' | 'interval'
 type Clear = (id: number | undefined) => void
@@ -44,7 +42,7 @@ export function fakeTimers(): TimersApi & {
   }
   const keep = (kind: Kind, id: number) => (pending.set(id, clearOf(kind)), id)
   const fake = {
-    ...globalTimers(),
+    ...browserTimers(),
     setTimeout(fn: () => void, ms: number) {
       const id = globalThis.setTimeout(() => {
         pending.delete(id)

@@ -8,7 +8,6 @@ import { memoryHistory, type HistoryAdapter } from './history'
 
 export type { PageEntry, Query } from './stack'
 export type { PageAddress, PagePath } from './pageTable'
-export { isPageAddress, isPagePath } from './pageTable'
 export { ROUTES } from './routes'
 export * from './lifecycle'
 export type { PageScope } from './pageScope'

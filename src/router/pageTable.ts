@@ -233,12 +233,6 @@ export function isPagePath(route: string): route is PagePath {
   return byRoute.has(route)
 }
 
-/** Whether a text from outside the code (a query value, a stored address) opens a page of the table. */
-export function isPageAddress(url: string): url is PageAddress {
-  const at = url.indexOf('?')
-  return !!findRoute(at < 0 ? url : url.slice(0, at))
-}
-
 export const APP_SETTINGS = {
   name: 'Podexa',
   versionName: '1.0.41',

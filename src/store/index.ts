@@ -3,8 +3,7 @@ import { e2eHooks } from '@/config'
 import { useUserStore } from './modules/user'
 import { useWebsoketStore } from './modules/websoket'
 
-export { useUserStore, PERSISTED_FIELDS } from './modules/user'
-export { useWebsoketStore } from './modules/websoket'
+export { useUserStore } from './modules/user'
 
 // The user store is created now, so its persisted fields are read from storage at start.
 export function createStore(): Pinia {

@@ -10,15 +10,15 @@ import axios, {
 } from 'axios'
 import config from '@/config'
 import { platform } from '@/platform'
+import type { QueryParams } from './request'
+import { serializeParams } from './queryText'
 import {
   HTTP_TIMEOUT_MS,
   handleReply,
   isEnvelope,
-  serializeParams,
   sessionToken,
   toastNetworkProblem,
-  type QueryParams,
-} from './request'
+} from './replies'
 
 declare module 'axios' {
   interface AxiosRequestConfig {

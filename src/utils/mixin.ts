@@ -17,7 +17,7 @@ import {
 } from './pageBehaviour'
 import type { PageBehaviour } from './usePage'
 
-export const mixin: ComponentOptions = {
+const mixin: ComponentOptions = {
   methods: {
     goPath(route?: PageAddress | '' | null, params?: PageParams) {
       return goPath(route, params)

@@ -2,7 +2,7 @@
 import { appLogoUrl, loginLogoUrl, privacyUrl, serviceTermsUrl } from '@/config'
 import type { OneKeyScreenConfig, OneKeyWidget } from '@/platform/oneKeyScreen'
 
-export type { OneKeyScreenConfig, OneKeyWidget } from '@/platform/oneKeyScreen'
+export type { OneKeyScreenConfig } from '@/platform/oneKeyScreen'
 
 export interface OneKeyScreenSettings {
   appLogoUrl: string
@@ -159,5 +159,3 @@ export function buildAndroidUiConfig(
 }
 
 export const androidUiConfig: OneKeyScreenConfig = buildAndroidUiConfig()
-
-export default androidUiConfig

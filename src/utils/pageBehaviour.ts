@@ -1,5 +1,6 @@
 import { nextTick } from 'vue'
 import { platform } from '@/platform'
+import { moneyText } from './money'
 import { router, type PageAddress, type PageChange } from '@/router'
 
 export const NOT_OPEN_TEXT = '暂未开放'
@@ -117,12 +118,7 @@ export function toFixed(value: unknown): string {
   if (typeof value === 'number' && Number.isNaN(value)) return '0'
   const n = Number(value)
   if (Number.isNaN(n)) return 'NaN'
-  if (!Number.isFinite(n)) return String(n)
-  const text = String(Math.abs(n))
-  // Shortest decimal text in plain form: round on the digits as written, not on the binary value.
-  if (/e/i.test(text)) return n.toFixed(2)
-  const rounded = Number(`${Math.round(Number(`${text}e2`))}e-2`)
-  return (n < 0 && rounded !== 0 ? -rounded : rounded).toFixed(2)
+  return moneyText(n)
 }
 
 /** The date of a date-time text ("2024-05-01 12:30:00" → "2024-05-01"); empty gives " ". */

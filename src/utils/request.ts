@@ -3,6 +3,7 @@
 import type { AxiosAdapter, AxiosInstance } from 'axios'
 import config from '@/config'
 import { platform } from '@/platform'
+import { authHeader, handleReply, isEnvelope, toastNetworkProblem } from './replies'
 import type { LocalFile } from '@/platform/upload'
 
 export interface ApiReply<T = unknown> {
@@ -46,38 +47,6 @@ export type CallOptions = Pick<RequestOptions, 'reportsFailure' | 'signal' | 'ke
 export interface HttpSession {
   token: () => string | undefined
   signOut: () => unknown
-}
-
-export const HTTP_TIMEOUT_MS = 1_000_000
-
-export const NO_NETWORK_TEXT = '网络好像有问题,请检查后重试!'
-export const SYSTEM_ERROR_TEXT = '系统错误'
-export const MAINTENANCE_TEXT = '服务器维护中...'
-/** The failed-attempt count at which the sign-in page reacts itself. */
-export const FREQUENCY_LIMIT = 10
-/** Failures inside this time after the network toast show no second one (a page's parallel loads). */
-export const NETWORK_TOAST_QUIET_MS = 2000
-
-const encode = (v: string) => encodeURIComponent(v)
-
-function paramText(value: unknown): string {
-  if (value instanceof Date) return value.toISOString()
-  if (typeof value === 'object') return JSON.stringify(value)
-  return String(value)
-}
-
-/** A list goes as repeated names, null and undefined are left out, a record as its JSON. */
-export function serializeParams(params: QueryParams | undefined): string {
-  const pairs: string[] = []
-  for (const [name, value] of Object.entries(params ?? {})) {
-    if (value === undefined || value === null) continue
-    const items = Array.isArray(value) ? value : [value]
-    for (const item of items) {
-      if (item === undefined || item === null) continue
-      pairs.push(`${encode(name)}=${encode(paramText(item))}`)
-    }
-  }
-  return pairs.join('&')
 }
 
 /** Percent-encodes a value joined into a path; ids and numbers come out unchanged. */
@@ -185,53 +154,12 @@ export function setHttpAdapter(given: AxiosAdapter | undefined) {
   loaded?.useAdapter(given)
 }
 
-const signedOut: HttpSession = { token: () => undefined, signOut: () => undefined }
-let session: HttpSession = signedOut
-let lastNetworkToast = -Infinity
-
-/** The `authorization` header of the session (the upload endpoint needs it as well); none while signed out. */
-export function authHeader(): Record<string, string> {
-  const token = session.token()
-  return token ? { authorization: String(token) } : {}
-}
-
-// At most once while the last one still shows: a page whose loads all fail tells the user once.
-export function toastNetworkProblem() {
-  const now = Date.now()
-  if (now - lastNetworkToast < NETWORK_TOAST_QUIET_MS) return
-  lastNetworkToast = now
-  platform.ui.toast({ title: NO_NETWORK_TEXT, icon: 'none', mask: true })
-}
-
-export const isEnvelope = (body: unknown): body is ApiReply =>
-  !!body && typeof body === 'object' && typeof (body as { code?: unknown }).code === 'number'
-
-/** The central handling of an envelope; the envelope itself always reaches the caller. */
-export function handleReply(body: unknown): void {
-  if (!isEnvelope(body)) return
-  switch (body.code) {
-    case 200:
-      return
-    case 401:
-      void session.signOut()
-      return
-    case 500:
-      if (body.frequency === FREQUENCY_LIMIT) return
-      platform.ui.toast({ title: body.msg || SYSTEM_ERROR_TEXT, icon: 'none' })
-      return
-    case 502:
-      platform.ui.toast({ title: MAINTENANCE_TEXT, icon: 'none' })
-      return
-    default:
-      // 503 and every other code: the caller reports it.
-      return
-  }
-}
-
-/** Calling it again replaces the session, as each test's fresh store does. */
-export function setupHttp(given: HttpSession = signedOut) {
-  session = given
-  lastNetworkToast = -Infinity
-}
-
-export const sessionToken = () => session.token()
+export {
+  FREQUENCY_LIMIT,
+  isEnvelope,
+  NETWORK_TOAST_QUIET_MS,
+  NO_NETWORK_TEXT,
+  setupHttp,
+  toastNetworkProblem,
+} from './replies'
+export { serializeParams } from './queryText'

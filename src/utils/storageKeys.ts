@@ -47,8 +47,8 @@ export const PUSH_SWITCH_KEYS = {
   message: 'recv-platform-nodify',
 } as const
 
-// Demo and test builds only: a stand-in WeChat client (read by the platform itself).
-export { DEMO_WECHAT_KEY } from '@/platform/oauth'
+// Demo and test builds only: a stand-in WeChat client, planted under DEMO_WECHAT_KEY and read
+// by the platform itself (src/platform/oauth.ts).
 
 /** The people type and package type of the package pages: {`consumerType`, `packageType`}. */
 export const QUERY_KEY = 'query'

@@ -16,7 +16,7 @@ import {
   top,
   topRoute,
 } from './steps'
-import { FORBIDDEN_TAGS, HOSTILE_HTML } from '../unit/shared/hostileHtml'
+import { FORBIDDEN_TAGS, HOSTILE_HTML } from '../support/hostileHtml'
 
 const fx = useBrowser()
 const requestsTo = requestsOf(fx)

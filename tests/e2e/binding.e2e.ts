@@ -8,8 +8,8 @@
  * The demo backend accepts the SMS code 1234 after a code request (mock/handlers/oauth.ts).
  */
 import { describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
 import type { Page } from 'playwright-core'
-import md5 from 'blueimp-md5'
 import { useBrowser } from './browser'
 import {
   dialog,
@@ -30,6 +30,7 @@ const input = (page: Page, block: string, name: string) =>
   top(page).locator(`.${block}__field--${name} input`)
 
 const requestsTo = requestsOf(fx)
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
 describe('phone binding and password recovery in the browser', () => {
   it('WeChat (fake client) with an unbound identity: binds a phone with a code and lands signed in', async () => {

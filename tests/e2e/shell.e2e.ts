@@ -53,7 +53,10 @@ describe('app shell in the browser', () => {
     await page.evaluate(() => {
       const r = (
         globalThis as unknown as {
-          __podexaRouter: { navigateBack(): Promise<boolean>; navigateTo(u: string): Promise<boolean> }
+          __podexaRouter: {
+            navigateBack(): Promise<boolean>
+            navigateTo(u: string): Promise<boolean>
+          }
         }
       ).__podexaRouter
       void r.navigateBack()

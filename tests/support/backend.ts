@@ -146,3 +146,20 @@ async function plainGet(
 /** The requests a backend received for one path. */
 export const requestsTo = (backend: Backend, path: string): MockRequest[] =>
   backend.requests.filter((r) => r.path === path)
+
+/** The query of every request to `path`, in order. */
+export const queriesTo = (backend: Backend, path: string) =>
+  requestsTo(backend, path).map((r) => r.query)
+
+/** The body of every request to `path`, in order. */
+export const bodiesTo = (backend: Backend, path: string) =>
+  requestsTo(backend, path).map((r) => r.body)
+
+/** The requests on one path, as "METHOD k=v&k=v" in arrival order. */
+export const askedOn = (backend: Backend, path: string) =>
+  requestsTo(backend, path).map((r) => {
+    const q = Object.entries(r.query)
+      .map(([k, v]) => `${k}=${v}`)
+      .join('&')
+    return `${r.method} ${q}`
+  })

@@ -5,9 +5,10 @@
  * backend started before keeps answering their uploads.
  */
 import { vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { platform, type FakePlatform } from '@/platform'
-import { createRouter, installRouter, type PagePath, type Router } from '@/router'
+import { createRouter, installRouter, type PagePath, type Query, type Router } from '@/router'
 import { memoryHistory } from '@/router/history'
 
 const blank = defineComponent({ setup: () => () => h('div') })
@@ -29,3 +30,19 @@ export const routesOf = (router: Router) => router.getCurrentPages().map((p) => 
 /** Fake time for the platform timers (time-outs and intervals); the rest of the clock runs. */
 export const useFakeTime = () =>
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+
+/** The page on top of the stack: its route and query, as the router holds them. */
+export const topPage = (router: Router) => {
+  const top = router.getCurrentPages().at(-1)!
+  return { route: top.route, query: top.query }
+}
+
+/** The query of the page on top of the stack. */
+export const topQuery = (router: Router): Query | undefined =>
+  router.getCurrentPages().at(-1)?.query
+
+/** Lets fake time pass and the work it releases settle. */
+export async function pass(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}

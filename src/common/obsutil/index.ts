@@ -35,7 +35,6 @@ import { base64, utf8 } from './crypto'
 import { keySigner, type PolicySigner } from './signer'
 
 export type { PolicySigner } from './signer'
-export { keySigner } from './signer'
 
 export const BOUNDARY = '-9431149156168'
 export const CONTENT_TYPE = `multipart/form-data; boundary=${BOUNDARY}`

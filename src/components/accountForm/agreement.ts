@@ -16,8 +16,6 @@ export const AGREEMENT_TEXTS = {
   noticeContent: '您将跳转至隐私政策阅读页面',
 } as const
 
-export { IS_READ_KEY } from '@/utils/storageKeys'
-
 export const PRIVACY_PAGE = `${ROUTES.privacy}?type=1` as const
 export const TERMS_PAGE = `${ROUTES.terms}?type=2` as const
 

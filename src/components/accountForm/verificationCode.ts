@@ -12,7 +12,8 @@
  *   })
  *   <CodeButton :text="code.tips.value" :counting="!code.canGetCode.value" @tap="code.getCode" />
  */
-import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
+import { useSecondsCountdown } from '@/components/countdown'
 import { platform } from '@/platform'
 import type { ToastIcon } from '@/platform/ui'
 import { usePageScope, type PageScope } from '@/router'
@@ -41,7 +42,6 @@ export const CODE_TEXTS = {
 } as const
 
 export const CODE_SECONDS = 60
-export const CODE_STEP_MS = 1000
 
 export interface Countdown {
   /** The text the count-down reports last: idle text, or "X秒重新获取" while it runs. */
@@ -65,36 +65,14 @@ export function useCountdown(
   timers: Pick<PageScope, 'setInterval' | 'clearInterval'> = usePageScope(),
 ): Countdown {
   const tips = ref<string>(CODE_TEXTS.idle)
-  const secondsLeft = ref(0)
-  let timer: number | undefined
-
-  const report = (text: string) => {
-    tips.value = text
-    onChange?.(text)
-  }
-  const clear = () => {
-    timers.clearInterval(timer)
-    timer = undefined
-  }
-
-  const start = () => {
-    clear()
-    secondsLeft.value = seconds
-    report(CODE_TEXTS.counting(seconds))
-    timer = timers.setInterval(() => {
-      secondsLeft.value -= 1
-      if (secondsLeft.value > 0) {
-        report(CODE_TEXTS.counting(secondsLeft.value))
-      } else {
-        clear()
-        secondsLeft.value = 0
-        report(CODE_TEXTS.end)
-      }
-    }, CODE_STEP_MS)
-  }
-
-  if (getCurrentScope()) onScopeDispose(clear)
-
+  const { secondsLeft, start } = useSecondsCountdown(
+    seconds,
+    (left) => {
+      tips.value = left > 0 ? CODE_TEXTS.counting(left) : CODE_TEXTS.end
+      onChange?.(tips.value)
+    },
+    timers,
+  )
   return { tips, canGetCode: computed(() => secondsLeft.value === 0), secondsLeft, start }
 }
 

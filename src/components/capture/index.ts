@@ -2,12 +2,11 @@
  * Shared pieces of the capture pages: the live camera, the photo series, the upload queue, the
  * modelling bodies and their failure texts.
  */
-export { createUploadQueue, type UploadQueue } from './uploadQueue'
+export { createUploadQueue } from './uploadQueue'
 export {
   createPhotoSeries,
   SELECT_PREVIEW,
   type PhotoSeries,
-  type PhotoSeriesState,
   type PreviewList,
 } from './photoSeries'
 export * from './modellingBodies'

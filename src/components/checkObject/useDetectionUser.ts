@@ -6,7 +6,7 @@ import { shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onUnload } from '@/router'
 import type { TestObject } from '@/store/modules/user'
-import { testObjectList } from './index'
+import { testObjectList } from './testObjects'
 
 export const DETECTION_USER_EVENT = 'detectionUser'
 

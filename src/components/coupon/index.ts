@@ -1,3 +1,3 @@
 /** What the coupon cards of several folders share (the wallet card, the checkout's pick card). */
 export { default as CouponInstructions } from './CouponInstructions.vue'
-export { FOLD_FROM, foldsInstructions, instructionsText } from './instructions'
+export { foldsInstructions } from './instructions'

@@ -14,6 +14,15 @@ export function codeOf(value: CodeField): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
+/** The reader of a code table: a field's value as one of the table's members, or undefined. */
+export function readerOf<T extends Readonly<Record<string, number>>>(table: T) {
+  const members: readonly number[] = Object.values(table)
+  return (value: CodeField): T[keyof T] | undefined => {
+    const code = codeOf(value)
+    return code !== undefined && members.includes(code) ? (code as T[keyof T]) : undefined
+  }
+}
+
 export const isEmptyCode = (value: CodeField) => codeOf(value) === undefined
 
 /** Empty, or the number 0: how the cards read "no application" in `isRefund`. */
@@ -31,24 +40,41 @@ export const ORDER_STATE = {
   closed: 5,
   void: 6,
 } as const
-export type OrderState = number
+export type OrderState = (typeof ORDER_STATE)[keyof typeof ORDER_STATE]
 
-const ORDER_CARD_LABELS: Readonly<Record<number, string>> = {
-  1: '待商家发货',
-  2: '待买家收货',
-  3: '已收货',
-  4: '交易完成',
-  5: '交易关闭',
+/** An order's `status` as one of its named states; empty and unknown values are none. */
+export const orderStateOf = readerOf(ORDER_STATE)
+
+/** Whether an order's `status` is one of `states`. */
+export const orderStateIn = (status: CodeField, ...states: OrderState[]) => {
+  const state = orderStateOf(status)
+  return state !== undefined && states.includes(state)
+}
+
+const ORDER_CARD_LABELS: Readonly<Partial<Record<OrderState, string>>> = {
+  [ORDER_STATE.paid]: '待商家发货',
+  [ORDER_STATE.shipped]: '待买家收货',
+  [ORDER_STATE.received]: '已收货',
+  [ORDER_STATE.completed]: '交易完成',
+  [ORDER_STATE.closed]: '交易关闭',
 }
 
 /** The order card's state label; awaiting payment shares "已失效" with every void state. */
-export const orderStateLabel = (status: CodeField): string =>
-  ORDER_CARD_LABELS[codeOf(status) ?? -1] ?? '已失效'
+export const orderStateLabel = (status: CodeField): string => {
+  const state = orderStateOf(status)
+  return (state !== undefined && ORDER_CARD_LABELS[state]) || '已失效'
+}
 
 /** The order card shows the label of these states in grey, all others in orange. */
-const GREY_LABEL_STATES: readonly number[] = [4, 5, 6]
-export const isGreyStateLabel = (status: CodeField) =>
-  GREY_LABEL_STATES.includes(codeOf(status) ?? -1)
+const GREY_LABEL_STATES: readonly OrderState[] = [
+  ORDER_STATE.completed,
+  ORDER_STATE.closed,
+  ORDER_STATE.void,
+]
+export const isGreyStateLabel = (status: CodeField) => {
+  const state = orderStateOf(status)
+  return state !== undefined && GREY_LABEL_STATES.includes(state)
+}
 
 /** `orderType` of an order. */
 export const ORDER_TYPE = { servicePackage: 1, goods: 2 } as const
@@ -56,7 +82,7 @@ export type OrderType = (typeof ORDER_TYPE)[keyof typeof ORDER_TYPE]
 
 /** `payMethod` of an order. */
 export const PAY_METHOD = { alipay: 1, wechat: 2, codeRedemption: 4 } as const
-export type PayMethod = number
+export type PayMethod = (typeof PAY_METHOD)[keyof typeof PAY_METHOD]
 
 /**
  * The "支付方式" row of an order: the empty text (row hidden) for no pay method; a redeemed
@@ -114,19 +140,24 @@ export const REFUND_STATE = {
 } as const
 export type RefundState = (typeof REFUND_STATE)[keyof typeof REFUND_STATE]
 
-const inStates = (states: readonly number[]) => (refundStatus: CodeField) => {
-  const code = codeOf(refundStatus)
-  return code !== undefined && states.includes(code)
+/** A `refundStatus` as one of its named states; empty and unknown values are none. */
+export const refundStateOf = readerOf(REFUND_STATE)
+
+const R = REFUND_STATE
+const inStates = (states: readonly RefundState[]) => (refundStatus: CodeField) => {
+  const state = refundStateOf(refundStatus)
+  return state !== undefined && states.includes(state)
 }
 
 /** Still open: the after-sale detail offers its actions (revoking in each of them). */
-export const isOpenRefundState = inStates([0, 1, 2, 8])
+export const isOpenRefundState = inStates([R.applied, R.returnAgreed, R.refunding, R.refundRefused])
 /** The after-sale detail offers applying again only after the refund was refused. */
-export const mayApplyAgain = inStates([8])
+export const mayApplyAgain = inStates([R.refundRefused])
 /** The after-sale list card offers revoking in every state but these two. */
-export const isRevocableFromList = (refundStatus: CodeField) => !inStates([4, 6])(refundStatus)
-export const endedWell = inStates([3, 4])
-export const endedBadly = inStates([5, 6, 7, 8])
+export const isRevocableFromList = (refundStatus: CodeField) =>
+  !inStates([R.succeeded, R.revoked])(refundStatus)
+export const endedWell = inStates([R.refunded, R.succeeded])
+export const endedBadly = inStates([R.failed, R.revoked, R.applicationRefused, R.refundRefused])
 
 /** The fields of an application that its state's time comes from. */
 export interface RefundTimes {
@@ -141,15 +172,15 @@ export interface RefundTimes {
 
 /** The time the after-sale detail header shows for the application's state. */
 export function refundStateTime(record: RefundTimes): string {
-  switch (codeOf(record.refundStatus)) {
-    case 0:
+  switch (refundStateOf(record.refundStatus)) {
+    case R.applied:
       return record.createdTime || ''
-    case 1:
+    case R.returnAgreed:
       return record.passTime || ''
-    case 2:
+    case R.refunding:
       return record.deliveryTime || record.userDeliverTime || ''
-    case 5:
-    case 6:
+    case R.failed:
+    case R.revoked:
       return record.repealTime || ''
     default:
       return record.updatedTime || ''

@@ -3,7 +3,8 @@
  * and package type, the price texts, and the header drawn over a top picture.
  */
 import { platform } from '@/platform'
-import { router, ROUTES } from '@/router'
+import { ROUTES } from '@/router'
+import { moneyText } from '@/utils/money'
 import { goPath } from '@/utils/pageBehaviour'
 import { QUERY_KEY } from '@/utils/storageKeys'
 
@@ -12,11 +13,7 @@ export { default as BottomBar } from './BottomBar.vue'
 export { default as VideoEntry } from './VideoEntry.vue'
 export { default as FloatingBack } from './FloatingBack.vue'
 
-/** Back one page, or to the home tab when the page is the only one. */
-export async function backOrHome(): Promise<void> {
-  if (router.getCurrentPages().length > 1) await router.navigateBack(1)
-  else await router.switchTab(ROUTES.home)
-}
+export { backOrHome } from './backOrHome'
 
 /** Opens the check-object picker for a purchase of `buyNum` packages. */
 export const openCheckPicker = (params: { buyNum: number; basePoint?: number }) =>
@@ -46,8 +43,7 @@ export const writePackageQuery = (query: PackageQuery) =>
   })
 
 /**
- * A price in whole yuan with its ".00" (199 → "199.00"). A price with cents keeps them
- * (99.5 → "99.50") instead of reading "99.5.00"; a missing price reads "0.00".
+ * A price with two decimals (199 → "199.00", 99.5 → "99.50"); a missing price reads "0.00".
  */
 export function yuan(value: unknown): string {
   const n =
@@ -57,5 +53,5 @@ export function yuan(value: unknown): string {
         ? Number(value)
         : 0
   if (!Number.isFinite(n)) return '0.00'
-  return Number.isInteger(n) ? `${n}.00` : n.toFixed(2)
+  return moneyText(n)
 }

@@ -2,12 +2,10 @@
 // a time; a failed page is asked again only by `retry()`, a reload or a pull-down) and
 // `PagedListRetry`, its error line.
 export {
-  PAGE_SIZE,
   RETRY_TEXT,
   usePagedList,
   type EmptyWhen,
   type PagedList,
-  type PagedListOptions,
   type Paging,
 } from './usePagedList'
 export { default as PagedListRetry } from './PagedListRetry.vue'

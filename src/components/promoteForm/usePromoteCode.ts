@@ -17,13 +17,13 @@
  * left shows nothing and starts no count-down.
  */
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
+import { useSecondsCountdown } from '@/components/countdown'
 import { platform } from '@/platform'
 import { usePageScope } from '@/router'
 import type { ApiReply, CallOptions } from '@/utils/request'
 import { PROMOTE_TEXTS } from './rules'
 
 export const CODE_SECONDS = 60
-export const CODE_STEP_MS = 1000
 /** Between a 200 reply and the sent toast. */
 export const SENT_TOAST_DELAY_MS = 1000
 
@@ -39,36 +39,25 @@ export interface PromoteCodeOptions {
 }
 
 export function usePromoteCode(options: PromoteCodeOptions) {
-  /** Seconds shown; 60 while no count-down runs. */
-  const s = ref(CODE_SECONDS)
   /** A code may be asked for now. */
   const isSend = ref(true)
   /** A code was sent during this visit (stays true). */
   const sent = ref(false)
   let pending = false
-  let interval: number | undefined
   let toastTimer: number | undefined
   const scope = usePageScope()
+  const countdown = useSecondsCountdown(
+    CODE_SECONDS,
+    (left) => {
+      if (left === 0) isSend.value = true
+    },
+    scope,
+  )
+  /** Seconds shown; 60 while no count-down runs, and during its first second. */
+  const s = computed(() => countdown.secondsLeft.value || CODE_SECONDS)
 
   const label = computed(() => (s.value === CODE_SECONDS ? PROMOTE_TEXTS.getCode : `${s.value}s`))
   const ui = () => platform.ui
-
-  function stopCountdown() {
-    scope.clearInterval(interval)
-    interval = undefined
-  }
-
-  function startCountdown() {
-    stopCountdown()
-    interval = scope.setInterval(() => {
-      s.value -= 1
-      if (s.value <= 0) {
-        isSend.value = true
-        stopCountdown()
-        s.value = CODE_SECONDS
-      }
-    }, CODE_STEP_MS)
-  }
 
   async function getCode(): Promise<PromoteCodeOutcome> {
     // A request still on its way counts as a tap too many.
@@ -99,7 +88,7 @@ export function usePromoteCode(options: PromoteCodeOptions) {
     options.form.uuid = reply.uuid === undefined || reply.uuid === null ? null : String(reply.uuid)
     isSend.value = false
     sent.value = true
-    startCountdown()
+    countdown.start()
     toastTimer = scope.setTimeout(() => {
       toastTimer = undefined
       scope.hideLoading()
@@ -114,11 +103,7 @@ export function usePromoteCode(options: PromoteCodeOptions) {
   }
 
   // A form taken off its page ends its timers too; the page's end hides the indicator.
-  if (getCurrentScope())
-    onScopeDispose(() => {
-      stopCountdown()
-      scope.clearTimeout(toastTimer)
-    })
+  if (getCurrentScope()) onScopeDispose(() => scope.clearTimeout(toastTimer))
 
   return { s, isSend, switch: sent, label, getCode, disable }
 }

@@ -9,5 +9,5 @@
  * `useScrollHeader(from)` gives the same switch, in pixels, as colours for a page's `nav-bar`.
  */
 export { default as ScrollHeader } from './ScrollHeader.vue'
-export { isSolid, thresholdPx, type ThresholdUnit } from './scrollSwitch'
+export { isSolid } from './scrollSwitch'
 export { useScrollHeader } from './useScrollHeader'

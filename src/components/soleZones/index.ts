@@ -3,16 +3,4 @@
  * where the soles hurt (check objects, purchase redemption).
  */
 export { default as SoleZonePicker } from './SoleZonePicker.vue'
-export {
-  SOLE_LIST,
-  ZONE_BOXES,
-  encodeZones,
-  splitZones,
-  toggleZone,
-  zoneLetters,
-  zoneTitle,
-  type Sole,
-  type ZoneBox,
-  type ZoneName,
-  type ZoneTexts,
-} from './zones'
+export { SOLE_LIST, encodeZones, splitZones, toggleZone, zoneLetters } from './zones'

@@ -10,14 +10,12 @@ import {
   firstFailure,
   isMobile,
   isRealName,
-  MIN_CODE_LENGTH,
   PROMOTE_TEXTS,
-  sendAfterChecks,
   usePromoteCode,
+  usePromoteSubmit,
 } from '@/components/promoteForm'
 import { platform } from '@/platform'
 import { router, usePageScope } from '@/router'
-import { useSubmitGuard } from '@/utils/submitGuard'
 
 export const JOIN_TEXTS = {
   sent: '发送成功!',
@@ -64,7 +62,6 @@ export function useAddTeam() {
       getCode({ phone: form.telephone, type: 1 }, { signal, reportsFailure: true }),
     sentText: JOIN_TEXTS.sent,
   })
-  const guard = useSubmitGuard('addTeam')
   let leaveTimer: number | undefined
 
   function load(teamId: string | undefined) {
@@ -76,21 +73,17 @@ export function useAddTeam() {
     form.teamId = teamId
   }
 
-  const failure = () =>
-    firstFailure([
+  const { guard, submit } = usePromoteSubmit({
+    tag: 'addTeam',
+    form,
+    code,
+    leadingChecks: () => [
       [isRealName(form.realName), PROMOTE_TEXTS.wrongName],
       [value.value, PROMOTE_TEXTS.noAgreement],
-      [isMobile(form.telephone), PROMOTE_TEXTS.wrongNumber],
-      [code.switch.value, PROMOTE_TEXTS.noCode],
-      [form.code.length >= MIN_CODE_LENGTH, PROMOTE_TEXTS.wrongCode],
-    ])
-
-  const submit = () =>
-    guard.run(async ({ keepClosed }) => {
-      const reply = await sendAfterChecks(scope, failure(), JOIN_TEXTS.joining, () =>
-        joinTeam({ ...form }, scope),
-      )
-      if (!reply) return
+    ],
+    loading: JOIN_TEXTS.joining,
+    send: (call) => joinTeam({ ...form }, call),
+    onReply: async (reply, { keepClosed }) => {
       if (reply.code !== 200) {
         platform.ui.toast({ title: String(reply.msg ?? ''), icon: 'none' })
         return
@@ -106,7 +99,8 @@ export function useAddTeam() {
         return
       }
       leaveTimer = scope.setTimeout(() => platform.device.leaveTo(address), LEAVE_DELAY_MS)
-    })
+    },
+  })
 
   const jump = () => router.navigateTo('pages/H5/agreement')
 

@@ -102,5 +102,3 @@ export function useSignInPage(getForm: () => FormHandle | null | undefined) {
     clear: () => platform.storage.remove(IS_READ_KEY),
   }
 }
-
-export type SignInPage = ReturnType<typeof useSignInPage>

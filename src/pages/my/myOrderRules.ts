@@ -2,7 +2,18 @@
  * The my-orders list's rules: the entry filter from the page's query, what a filter sends and
  * opens, and the order card's refund line and buttons.
  */
-import { codeOf, isEmptyCode, isEmptyOrZero, type OrderRow } from '@/components/order'
+import {
+  codeOf,
+  isEmptyCode,
+  isEmptyOrZero,
+  ORDER_STATE as O,
+  orderStateIn,
+  REFUND_STATE as R,
+  refundStateOf,
+  type OrderRow,
+  type OrderState,
+  type RefundState,
+} from '@/components/order'
 
 /**
  * The list's state filter (not an order type): null when none was given, '' after the all tab
@@ -17,10 +28,13 @@ export interface OrderTab {
 
 export const ORDER_TABS: readonly OrderTab[] = [
   { id: '', name: '全部' },
-  { id: 1, name: '待发货' },
-  { id: 2, name: '待收货' },
-  { id: 4, name: '已完成' },
+  { id: O.paid, name: '待发货' },
+  { id: O.shipped, name: '待收货' },
+  { id: O.completed, name: '已完成' },
 ]
+
+/** The filter of a query `orderType` of "0" or "": the all list. */
+const ALL_ORDERS = -1
 
 /** The tab index and the filter of the page's query `cur` and `orderType`. */
 export function entryFilter(query: { orderType?: string; cur?: string }): {
@@ -30,18 +44,18 @@ export function entryFilter(query: { orderType?: string; cur?: string }): {
   const cur = Number(query.cur)
   const tabsNum = Number.isInteger(cur) && cur >= 0 && cur < ORDER_TABS.length ? cur : 0
   if (query.orderType === undefined) return { tabsNum, orderType: null }
-  if (Number(query.orderType) === 4) return { tabsNum, orderType: 4 }
+  if (Number(query.orderType) === O.completed) return { tabsNum, orderType: O.completed }
   const lowered = Number(query.orderType) - 1
-  return { tabsNum, orderType: Number.isFinite(lowered) ? lowered : -1 }
+  return { tabsNum, orderType: Number.isFinite(lowered) ? lowered : ALL_ORDERS }
 }
 
 /** A filter that picks one state; none, '', 0 and −1 all stand for the all list. */
 export const isStateFilter = (filter: ListFilter): filter is number =>
-  typeof filter === 'number' && filter !== 0 && filter !== -1
+  typeof filter === 'number' && filter !== O.awaitingPayment && filter !== ALL_ORDERS
 
 /** The list body's `status`: '' for −1, otherwise the filter as it is (null when none). */
 export const statusOfFilter = (filter: ListFilter): number | '' | null =>
-  filter === -1 ? '' : filter
+  filter === ALL_ORDERS ? '' : filter
 
 /** The order detail's query for a row of the list. */
 export const detailQuery = (id: number | undefined, filter: ListFilter) =>
@@ -56,19 +70,19 @@ export interface RefundLine {
   red: boolean
 }
 
-const REFUND_LINES: Readonly<Record<number, RefundLine>> = {
-  0: { text: '退款待处理', red: true },
-  1: { text: '待寄回商品', red: true },
-  2: { text: '退款中', red: true },
-  4: { text: '退款成功', red: false },
-  5: { text: '退款失败', red: true },
-  8: { text: '商家拒绝退款', red: true },
+const REFUND_LINES: Readonly<Partial<Record<RefundState, RefundLine>>> = {
+  [R.applied]: { text: '退款待处理', red: true },
+  [R.returnAgreed]: { text: '待寄回商品', red: true },
+  [R.refunding]: { text: '退款中', red: true },
+  [R.succeeded]: { text: '退款成功', red: false },
+  [R.failed]: { text: '退款失败', red: true },
+  [R.refundRefused]: { text: '商家拒绝退款', red: true },
 }
 
 export function refundLine(row: OrderRow): RefundLine | null {
   if (isEmptyCode(row.refundId)) return null
-  const state = codeOf(row.refundStatus)
-  if (state === undefined || state === 6) return null
+  const state = refundStateOf(row.refundStatus)
+  if (state === undefined) return null
   return REFUND_LINES[state] ?? null
 }
 
@@ -85,24 +99,30 @@ export const ORDER_CARD_BUTTON_TEXTS: Readonly<Record<OrderCardButton, string>> 
   afterSaleDetail: '售后详情',
 }
 
-const REVOCABLE_REFUND_STATES = [1, 2, 3, 5, 7, 8]
+const REVOCABLE_REFUND_STATES: readonly RefundState[] = [
+  R.returnAgreed,
+  R.refunding,
+  R.refunded,
+  R.failed,
+  R.applicationRefused,
+  R.refundRefused,
+]
 
 /** The card's buttons, in the order they are shown. */
 export function orderCardButtons(row: OrderRow): OrderCardButton[] {
-  const status = codeOf(row.status)
-  const refund = codeOf(row.refundStatus)
-  const isRefund = codeOf(row.isRefund)
+  const refund = refundStateOf(row.refundStatus)
+  const is = (...states: OrderState[]) => orderStateIn(row.status, ...states)
   const rules: [OrderCardButton, boolean][] = [
-    ['cancel', status === 0],
-    ['contact', status === 1 || status === 4 || status === 5],
-    ['buyAgain', status === 3 || status === 4 || status === 5],
-    ['afterSale', (status === 1 || status === 3) && isRefund === 0],
-    ['revoke', refund !== undefined && REVOCABLE_REFUND_STATES.includes(refund) && status !== 5],
+    ['cancel', is(O.awaitingPayment)],
+    ['contact', is(O.paid, O.completed, O.closed)],
+    ['buyAgain', is(O.received, O.completed, O.closed)],
+    ['afterSale', is(O.paid, O.received) && codeOf(row.isRefund) === 0],
+    ['revoke', refund !== undefined && REVOCABLE_REFUND_STATES.includes(refund) && !is(O.closed)],
     [
       'confirmReceipt',
-      status === 2 && isEmptyOrZero(row.refundStatus) && isEmptyOrZero(row.isRefund),
+      is(O.shipped) && isEmptyOrZero(row.refundStatus) && isEmptyOrZero(row.isRefund),
     ],
-    ['afterSaleDetail', !isEmptyOrZero(row.isRefund) && refund !== 6 && status !== 5],
+    ['afterSaleDetail', !isEmptyOrZero(row.isRefund) && refund !== R.revoked && !is(O.closed)],
   ]
   return rules.filter(([, shown]) => shown).map(([button]) => button)
 }

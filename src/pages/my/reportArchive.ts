@@ -1,5 +1,5 @@
 /** Rules of my reports: month groups, the row's texts, and when a row opens the viewer. */
-import type { ExamRecord } from '@/api/modeling'
+import { EXAM_STATUS, type ExamRecord } from '@/api/modeling'
 
 export interface ArchiveRow extends ExamRecord {
   /** "2024年05月". */
@@ -48,8 +48,8 @@ export const isPackageReport = (r: Pick<ExamRecord, 'orderId'>) => present(r.ord
 export type RowState = { text: string; dot: 'none' | 'blue' | 'green' }
 
 export function stateOf(r: Pick<ExamRecord, 'examineStatus'>): RowState {
-  if (r.examineStatus === 2) return { text: '审核失败', dot: 'none' }
-  if (r.examineStatus === 0) return { text: '审核中', dot: 'blue' }
+  if (r.examineStatus === EXAM_STATUS.rejected) return { text: '审核失败', dot: 'none' }
+  if (r.examineStatus === EXAM_STATUS.reviewing) return { text: '审核中', dot: 'blue' }
   return { text: '查看报告', dot: 'green' }
 }
 
@@ -60,7 +60,10 @@ export function stateOf(r: Pick<ExamRecord, 'examineStatus'>): RowState {
 export function canOpen(r: Pick<ExamRecord, 'orderId' | 'examineStatus' | 'isProduce'>): boolean {
   if (!isPackageReport(r)) return true
   const status = Number(r.examineStatus) || 0
-  return status !== 0 && (status === 2 || (Number(r.isProduce) || 0) !== 0)
+  return (
+    status !== EXAM_STATUS.reviewing &&
+    (status === EXAM_STATUS.rejected || (Number(r.isProduce) || 0) !== 0)
+  )
 }
 
 export const WAITING_TEXT = '请耐心等待，审核中...'

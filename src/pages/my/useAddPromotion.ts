@@ -8,14 +8,12 @@ import { addPromotion, promoterCodeAPI, type PromoterApplication } from '@/api/p
 import {
   firstFailure,
   isMobile,
-  MIN_CODE_LENGTH,
   PROMOTE_TEXTS,
-  sendAfterChecks,
   usePromoteCode,
+  usePromoteSubmit,
 } from '@/components/promoteForm'
 import { platform } from '@/platform'
-import { router, usePageScope } from '@/router'
-import { useSubmitGuard } from '@/utils/submitGuard'
+import { router } from '@/router'
 
 export const APPLY_TEXTS = {
   sent: '发送成功！',
@@ -27,7 +25,6 @@ export const APPLY_TEXTS = {
 const emptyForm = (): PromoterApplication => ({ telephone: '', code: '', uuid: null })
 
 export function useAddPromotion() {
-  const scope = usePageScope()
   const form = reactive<PromoterApplication>(emptyForm())
   /** The agreement is ticked. */
   const value = ref(false)
@@ -37,22 +34,14 @@ export function useAddPromotion() {
     request: (call) => promoterCodeAPI(form.telephone, call),
     sentText: APPLY_TEXTS.sent,
   })
-  const guard = useSubmitGuard('addPromotion')
-
-  const failure = () =>
-    firstFailure([
-      [value.value, PROMOTE_TEXTS.noAgreement],
-      [isMobile(form.telephone), PROMOTE_TEXTS.wrongNumber],
-      [code.switch.value, PROMOTE_TEXTS.noCode],
-      [form.code.length >= MIN_CODE_LENGTH, PROMOTE_TEXTS.wrongCode],
-    ])
-
-  const submit = () =>
-    guard.run(async ({ keepClosed }) => {
-      const reply = await sendAfterChecks(scope, failure(), APPLY_TEXTS.loading, () =>
-        addPromotion({ ...form }, scope),
-      )
-      if (!reply) return
+  const { guard, submit } = usePromoteSubmit({
+    tag: 'addPromotion',
+    form,
+    code,
+    leadingChecks: () => [[value.value, PROMOTE_TEXTS.noAgreement]],
+    loading: APPLY_TEXTS.loading,
+    send: (scope) => addPromotion({ ...form }, scope),
+    onReply: async (reply, { keepClosed }) => {
       if (String(reply.msg ?? '').includes(APPLY_TEXTS.unmet)) {
         Object.assign(form, emptyForm())
         keepClosed()
@@ -64,7 +53,8 @@ export function useAddPromotion() {
       platform.ui.toast({ title: APPLY_TEXTS.applied, icon: 'none' })
       keepClosed()
       await router.redirectTo('pages/my/addSuccess')
-    })
+    },
+  })
 
   const jump = () => router.navigateTo('pages/set/agreement?type=5')
 

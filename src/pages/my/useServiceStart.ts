@@ -4,13 +4,13 @@
  * guide's button are the account and the service's state checked and the capture opened.
  */
 import { ref, shallowRef } from 'vue'
-import type { ServiceInfo } from '@/api/modeling'
+import { SERVICE_STATUS, type ServiceInfo } from '@/api/modeling'
 import { platform } from '@/platform'
 import { useUserStore, orEmpty } from '@/store/modules/user'
 import { goPath } from '@/utils/pageBehaviour'
 import { usePageOpening } from '@/utils/submitGuard'
 import { TEST_OBJECT_KEY } from '@/utils/storageKeys'
-import type { DetectionKind } from './components/serviceKinds'
+import { DETECTION_KIND, type DetectionKind } from './components/serviceKinds'
 
 export interface TipVideos {
   video1?: string
@@ -22,17 +22,17 @@ export const DISABLED_ACCOUNT_TEXT = '您的账号已被禁用'
 export function useServiceStart(tips: () => TipVideos) {
   const store = useUserStore()
   const row = shallowRef<Partial<ServiceInfo>>()
-  const kind = ref<DetectionKind>(1)
+  const kind = ref<DetectionKind>(DETECTION_KIND.bareFeet)
   const guideVideo = ref('')
   const foamBoxOpen = ref(false)
   const guideOpen = ref(false)
 
   function open(k: DetectionKind, service: Partial<ServiceInfo>) {
     platform.storage.set(TEST_OBJECT_KEY, service.examineObject ?? '')
-    guideVideo.value = (k === 1 ? tips().video1 : tips().video2) ?? ''
+    guideVideo.value = (k === DETECTION_KIND.bareFeet ? tips().video1 : tips().video2) ?? ''
     row.value = service
     kind.value = k
-    if (k === 2) foamBoxOpen.value = true
+    if (k === DETECTION_KIND.foamBox) foamBoxOpen.value = true
     else guideOpen.value = true
   }
 
@@ -53,7 +53,7 @@ export function useServiceStart(tips: () => TipVideos) {
       platform.ui.toast({ title: DISABLED_ACCOUNT_TEXT, icon: 'none' })
       return
     }
-    if (s.serviceStatus !== 1) return
+    if (s.serviceStatus !== SERVICE_STATUS.unused) return
     store.SET_CLICKTYPE(1)
     store.SET_SCANNINGTYPE(kind.value)
     store.SET_CURRENTDETECTIONTYPE(kind.value)

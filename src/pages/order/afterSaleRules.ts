@@ -1,6 +1,17 @@
 /** What the after-sale list and detail show for an application, by its state and type. */
 import type { AfterSaleRecord } from '@/api/order'
-import { codeOf, firstPicture, isOpenRefundState, mayApplyAgain } from '@/components/order'
+import {
+  AFTER_SALE_TYPE,
+  codeOf,
+  endedBadly,
+  firstPicture,
+  isEmptyCode,
+  isOpenRefundState,
+  mayApplyAgain,
+  readAfterSaleType,
+  REFUND_STATE as R,
+  refundStateOf,
+} from '@/components/order'
 
 export type AfterSaleRow = Partial<AfterSaleRecord>
 
@@ -13,7 +24,8 @@ export const withFirstPictures = (row: AfterSaleRow): AfterSaleRow => ({
     : {}),
 })
 
-const isReturn = (row: AfterSaleRow) => codeOf(row.refundType) === 1
+const isReturn = (row: AfterSaleRow) =>
+  readAfterSaleType(row.refundType) === AFTER_SALE_TYPE.returnAndRefund
 
 // --- the list card --------------------------------------------------------------------------
 
@@ -21,24 +33,24 @@ export type StateTone = 'red' | 'green' | 'grey'
 
 /** The card's state text; state 1 tells whether the parcel is on its way back. */
 export function cardStateText(row: AfterSaleRow): string {
-  switch (codeOf(row.refundStatus)) {
-    case 0:
+  switch (refundStateOf(row.refundStatus)) {
+    case R.applied:
       return '退款待处理'
-    case 1:
+    case R.returnAgreed:
       return row.courierNumber ? '退回商品中' : '待用户发货'
-    case 2:
+    case R.refunding:
       return '待退款'
-    case 3:
+    case R.refunded:
       return '待到账'
-    case 4:
+    case R.succeeded:
       return '退款成功'
-    case 5:
+    case R.failed:
       return '退款失败'
-    case 6:
+    case R.revoked:
       return '撤销'
-    case 7:
+    case R.applicationRefused:
       return '商家拒绝退货'
-    case 8:
+    case R.refundRefused:
       return '商家拒绝退款'
     default:
       return ''
@@ -46,9 +58,9 @@ export function cardStateText(row: AfterSaleRow): string {
 }
 
 export function cardStateTone(row: AfterSaleRow): StateTone {
-  const state = codeOf(row.refundStatus)
-  if (state === 3 || state === 4) return 'green'
-  if (state === 6) return 'grey'
+  const state = refundStateOf(row.refundStatus)
+  if (state === R.refunded || state === R.succeeded) return 'green'
+  if (state === R.revoked) return 'grey'
   return 'red'
 }
 
@@ -58,20 +70,20 @@ export const showsPaidAmount = (row: AfterSaleRow) => (row.orderStatus as unknow
 // --- the detail -------------------------------------------------------------------------------
 
 export function detailHeader(row: AfterSaleRow): string {
-  switch (codeOf(row.refundStatus)) {
-    case 0:
+  switch (refundStateOf(row.refundStatus)) {
+    case R.applied:
       return '买家申请退款，等待商家同意'
-    case 1:
+    case R.returnAgreed:
       return row.courierNumber ? '已退回商品，等待商家收货并退款' : '商家同意退货，请完善物流信息'
-    case 2:
+    case R.refunding:
       return '退款中...'
-    case 7:
+    case R.applicationRefused:
       return isReturn(row) ? '拒绝退货申请' : '拒绝退款申请'
-    case 8:
+    case R.refundRefused:
       return '商家拒绝退款,请重新申请售后或撤销退款'
-    case 6:
+    case R.revoked:
       return '已撤销'
-    case 5:
+    case R.failed:
       return '退款失败'
     default:
       return '售后完成'
@@ -79,16 +91,16 @@ export function detailHeader(row: AfterSaleRow): string {
 }
 
 export function lastStepTitle(row: AfterSaleRow): string {
-  switch (codeOf(row.refundStatus)) {
-    case 4:
+  switch (refundStateOf(row.refundStatus)) {
+    case R.succeeded:
       return '退款成功'
-    case 5:
+    case R.failed:
       return '退款失败'
-    case 8:
+    case R.refundRefused:
       return '拒绝退款'
-    case 7:
+    case R.applicationRefused:
       return isReturn(row) ? '拒绝退货申请' : '拒绝退款申请'
-    case 6:
+    case R.revoked:
       return '已撤销'
     default:
       return '退款完成'
@@ -102,17 +114,16 @@ export function stepTitles(row: AfterSaleRow): string[] {
 
 /** The current step (the first is 0); every step before it is ticked green. */
 export function stepPosition(row: AfterSaleRow): number {
-  const state = codeOf(row.refundStatus)
-  if (state === undefined) return 0
-  if (state === 0) return 1
-  if (state === 1) return 2
-  if (state === 2) return codeOf(row.refundType) === 2 ? 2 : 3
+  if (isEmptyCode(row.refundStatus)) return 0
+  const state = refundStateOf(row.refundStatus)
+  if (state === R.applied) return 1
+  if (state === R.returnAgreed) return 2
+  if (state === R.refunding) return codeOf(row.refundType) === AFTER_SALE_TYPE.refundOnly ? 2 : 3
   return 5
 }
 
 /** The last step shows the failure picture in these states. */
-export const endsInFailure = (row: AfterSaleRow) =>
-  [5, 6, 7, 8].includes(codeOf(row.refundStatus) ?? -1)
+export const endsInFailure = (row: AfterSaleRow) => endedBadly(row.refundStatus)
 
 export type DetailAction = 'revoke' | 'applyAgain' | 'fillLogistics'
 
@@ -126,7 +137,7 @@ export function detailActions(row: AfterSaleRow): DetailAction[] {
   if (!isOpenRefundState(row.refundStatus)) return []
   const out: DetailAction[] = ['revoke']
   if (mayApplyAgain(row.refundStatus)) out.push('applyAgain')
-  if (isReturn(row) && codeOf(row.refundStatus) === 1 && !row.courierNumber)
+  if (isReturn(row) && refundStateOf(row.refundStatus) === R.returnAgreed && !row.courierNumber)
     out.push('fillLogistics')
   return out
 }

@@ -4,8 +4,11 @@ import {
   expressStateText,
   isEmptyCode,
   isEmptyOrZero,
+  ORDER_STATE as O,
+  orderStateIn,
   type HeldLogistics,
   type OrderFields,
+  type OrderState,
 } from '@/components/order'
 
 export type DetailButton = 'afterSale' | 'confirmReceipt' | 'buyAgain'
@@ -18,25 +21,25 @@ export const DETAIL_BUTTON_TEXTS: Readonly<Record<DetailButton, string>> = {
 
 /** Unlike the list card, the detail offers a refund also when shipped, and never for test kind 4. */
 export function detailButtons(order: OrderFields): DetailButton[] {
-  const status = codeOf(order.status)
+  const is = (...states: OrderState[]) => orderStateIn(order.status, ...states)
   const rules: [DetailButton, boolean][] = [
     [
       'afterSale',
       isEmptyCode(order.refundId) &&
-        (status === 1 || status === 2 || status === 3) &&
+        is(O.paid, O.shipped, O.received) &&
         codeOf(order.testType) !== 4,
     ],
-    ['confirmReceipt', status === 2 && isEmptyOrZero(order.isRefund)],
-    ['buyAgain', status === 3 || status === 4 || status === 5],
+    ['confirmReceipt', is(O.shipped) && isEmptyOrZero(order.isRefund)],
+    ['buyAgain', is(O.received, O.completed, O.closed)],
   ]
   return rules.filter(([, shown]) => shown).map(([button]) => button)
 }
 
 /** The status block's two lines: the state, and under it a hint or the time of the change. */
 export function statusLines(order: OrderFields, parcel: HeldLogistics): [string, string] {
-  const status = codeOf(order.status)
-  if (status === 1) return ['待商家发货', '请耐心等待，鞋垫正在快速制作中...']
-  if (status === 2 || status === 4)
+  const is = (...states: OrderState[]) => orderStateIn(order.status, ...states)
+  if (is(O.paid)) return ['待商家发货', '请耐心等待，鞋垫正在快速制作中...']
+  if (is(O.shipped, O.completed))
     return [expressStateText(parcel.expressStatus), order.updatedTime || '']
   return ['', '']
 }

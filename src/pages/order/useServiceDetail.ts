@@ -5,7 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { reportAPI, reportZyhAPI, type CheckObject, type ExamReport } from '@/api/examine'
 import { payAgainGoodsApi } from '@/api/cart'
-import { serviceListAPI, type ServiceInfo } from '@/api/modeling'
+import { SERVICE_STATUS, serviceListAPI, type ServiceInfo } from '@/api/modeling'
 import { reqAddressList } from '@/api/user'
 import { parseDetails, type OrderDetails } from '@/components/order'
 import { usePageStatus } from '@/components/pageState'
@@ -166,7 +166,11 @@ export function useServiceDetail() {
 
   const stateText = computed(() => {
     const st = orderInfo.value.serviceStatus
-    return st === 1 ? '待使用' : st === 2 ? '已使用' : '已失效'
+    return st === SERVICE_STATUS.unused
+      ? '待使用'
+      : st === SERVICE_STATUS.used
+        ? '已使用'
+        : '已失效'
   })
 
   /** Settlement: a service paid in full by exchange (4) shows 0.00 over its own list price. */

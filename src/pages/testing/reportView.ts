@@ -5,6 +5,7 @@
  */
 import type { ExamReport } from '@/api/examine'
 import { valueOrNone } from '@/components/report'
+import { moneyText } from '@/utils/money'
 
 export type Report = Partial<ExamReport>
 
@@ -104,7 +105,7 @@ export function modelStateOf(data: unknown): number | undefined {
 /** A recommended package's price: "¥" and two decimals (199 shows ¥199.00). */
 export function priceText(salePrice: unknown): string {
   const n = Number(salePrice)
-  return `¥${empty(salePrice) || !Number.isFinite(n) ? '0.00' : n.toFixed(2)}`
+  return `¥${empty(salePrice) || !Number.isFinite(n) ? '0.00' : moneyText(n)}`
 }
 
 export const firstAddress = (list: unknown) => (typeof list === 'string' ? list.split(',')[0] : '')

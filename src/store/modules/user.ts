@@ -13,7 +13,7 @@ import {
   type PersistedField,
 } from '@/utils/storageKeys'
 
-export { KEPT_FLAGS, PERSISTED_FIELDS, type PersistedField } from '@/utils/storageKeys'
+export { PERSISTED_FIELDS, type PersistedField } from '@/utils/storageKeys'
 
 /** A value that the sign-out has emptied: the store keeps the empty text, even for records. */
 export type Cleared<T> = T | ''
@@ -341,5 +341,3 @@ export const useUserStore = defineStore('user', {
     },
   },
 })
-
-export type UserStore = ReturnType<typeof useUserStore>

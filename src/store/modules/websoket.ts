@@ -78,5 +78,3 @@ export const useWebsoketStore = defineStore('websoket', {
     },
   },
 })
-
-export type WebsoketStore = ReturnType<typeof useWebsoketStore>

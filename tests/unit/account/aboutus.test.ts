@@ -4,9 +4,10 @@ import { storeLinks } from '@/config'
 import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import { useMockBackend } from '../../support/backend'
-import AboutUs from '@/pages/set/aboutus.vue'
-import { freshShell, headerTitle, mountWithQuery, routesOf, stackOf } from './support'
+import { headerTitle, mountWithQuery } from '../../support/page'
 import { testSettings } from '../../support/settings'
+import { freshShell, routesOf, stackOf } from '../../support/shell'
+import AboutUs from '@/pages/set/aboutus.vue'
 
 vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
 

@@ -5,11 +5,13 @@ import config from '@/config'
 import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import { useMockBackend } from '../../support/backend'
+import { pickRow } from '../../support/dom'
+import { headerTitle, mountWithQuery } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import { DEMO_USER_ID } from '../../../mock/fixtures/users'
 import BasicInfo from '@/pages/my/basicInfo.vue'
-import { freshShell, headerTitle, mountWithQuery, routesOf, signIn, stackOf } from './support'
-import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
-import { useFakeTime } from '../../support/shell'
 
 const LOAD = '/mini/user/info/get/dto'
 const SAVE = '/mini/user/info/update/user/info'
@@ -294,12 +296,7 @@ describe('personal data: gender and birth date', () => {
     expect(picker.props('maxDate').getTime()).toBe(new Date(2024, 4, 9, 15, 30).getTime())
     expect(picker.props('modelValue')).toEqual(['2024', '05', '09'])
 
-    picker.vm.$emit('confirm', {
-      selectedValues: ['2001', '02', '03'],
-      selectedOptions: [],
-      selectedIndexes: [],
-    })
-    await flushPromises()
+    await pickRow(wrapper, 2001 - 1900, 1, 2)
     expect(value('birthDate')).toBe('2001-02-03')
     await save()
     expect(requests(SAVE)[0].query.birthDate).toBe('2001-02-03')

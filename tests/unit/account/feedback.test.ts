@@ -3,11 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import { useMockBackend } from '../../support/backend'
-import Feedback from '@/pages/set/feedback.vue'
-import { freshShell, mountWithQuery, routesOf, signIn, stackOf } from './support'
-import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
+import { mountWithQuery } from '../../support/page'
+import { signIn } from '../../support/session'
 import { testSettings } from '../../support/settings'
-import { useFakeTime } from '../../support/shell'
+import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
+import Feedback from '@/pages/set/feedback.vue'
 
 vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
 

@@ -18,11 +18,11 @@ import Binding from '@/pages/login/binding.vue'
 import SignIn from '@/pages/login/index2.vue'
 import MiniSignIn from '@/pages/login/index.vue'
 import ChangePwd from '@/pages/set/changepwd.vue'
-import { mountPage } from '../../support/page'
 import { requestsTo, useMockBackend } from '../../support/backend'
+import { mountPage } from '../../support/page'
+import { signIn } from '../../support/session'
 import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
 import { BUYER_USER_ID } from '../../../mock/fixtures/users'
-import { signIn } from './support'
 
 const REPLY_MS = 3000
 const BELOW = '下一页的加载'

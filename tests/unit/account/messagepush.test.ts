@@ -9,7 +9,8 @@ import {
   type PushSwitches,
 } from '@/pages/set/components/pushSwitches'
 import { useMockBackend } from '../../support/backend'
-import { freshShell, headerTitle, mountWithQuery } from './support'
+import { headerTitle, mountWithQuery } from '../../support/page'
+import { freshShell } from '../../support/shell'
 
 let fake: FakePlatform
 const backend = useMockBackend()

@@ -5,7 +5,8 @@ import type { Router } from '@/router'
 import MySet from '@/pages/my/myset.vue'
 import { formatCacheSize } from '@/pages/my/components/cacheSize'
 import { useUserStore } from '@/store/modules/user'
-import { freshShell, headerTitle, mountWithQuery, routesOf, stackOf } from './support'
+import { headerTitle, mountWithQuery } from '../../support/page'
+import { freshShell, routesOf, stackOf } from '../../support/shell'
 
 let fake: FakePlatform
 let router: Router

@@ -5,17 +5,11 @@ import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import AddAddress from '@/pages/my/addAddress.vue'
 import { useMockBackend } from '../../support/backend'
+import { formOf, pickRegion } from '../../support/dom'
+import { mountWithQuery } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
-import {
-  formOf,
-  freshShell,
-  mountWithQuery,
-  pickRegion,
-  routesOf,
-  signIn,
-  stackOf,
-  useFakeTime,
-} from './support'
 
 const PATH = '/mini/user/address/createUserAddress'
 

@@ -3,7 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { Popup } from 'vant'
 import type { Router } from '@/router'
 import AddressPopup from '@/pages/testing/components/AddressPopup.vue'
-import { address, freshShell, routesOf, stackOf } from './support'
+import { address } from '../../support/records'
+import { freshShell, routesOf, stackOf } from '../../support/shell'
 
 let router: Router
 

@@ -5,18 +5,12 @@ import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import EditAddress from '@/pages/my/editAddress.vue'
 import { useMockBackend } from '../../support/backend'
+import { formOf, pickRegion } from '../../support/dom'
+import { mountWithQuery } from '../../support/page'
+import { address } from '../../support/records'
+import { signIn } from '../../support/session'
+import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
-import {
-  address,
-  formOf,
-  freshShell,
-  mountWithQuery,
-  pickRegion,
-  routesOf,
-  signIn,
-  stackOf,
-  useFakeTime,
-} from './support'
 
 const EDIT = '/mini/user/address/updateAddress'
 const ORDER = '/mini/order/update/order'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import SelectCity from '@/pages/my/components/SelectCity.vue'
-import { pickRegion } from './support'
+import { pickRegion } from '../../support/dom'
 
 const mountPicker = (isRevise?: string[]) =>
   mount(SelectCity, { props: isRevise ? { isRevise } : {} })

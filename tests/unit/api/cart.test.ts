@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import * as cart from '@/api/cart'
-import { expectWire, rowsOf, signedInSession, type Envelope, type WireRow } from './wire'
+import {
+  type Envelope,
+  expectWire,
+  rowsOf,
+  signedInSession,
+  type WireRow,
+} from '../../support/wire'
 import { DEMO_USER_ID } from '../../../mock/fixtures/users'
 
 const session = signedInSession()

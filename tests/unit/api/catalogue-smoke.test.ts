@@ -4,8 +4,8 @@
  * path without a handler.
  */
 import { describe, expect, it } from 'vitest'
-import md5 from 'blueimp-md5'
-import { signedInSession } from './wire'
+import { hex_md5 } from '@/components/accountForm'
+import { signedInSession } from '../../support/wire'
 
 type CatalogueModule = Record<string, unknown>
 type Call = (...args: unknown[]) => Promise<unknown>
@@ -288,7 +288,7 @@ const ARGS: Record<string, Record<string, unknown[]>> = {
   oauth: {
     oauthCodeApi: [{ phone: '13612345678', type: 1 }],
     reqcClauseInfo: [1],
-    registerApi: [{ phone: '13612345678', pwd: md5('walk2025'), code: '1234', uuid: 'sms-x' }],
+    registerApi: [{ phone: '13612345678', pwd: hex_md5('walk2025'), code: '1234', uuid: 'sms-x' }],
     analysisPhoneApi: [{ token: 'carrier-token' }],
     oneKeyLoginApi: [{ phone: '13612345678', token: 'carrier-token' }],
     callbackApi: [{ code: 'wx-new' }, 'wx'],
@@ -297,17 +297,17 @@ const ARGS: Record<string, Record<string, unknown[]>> = {
     ],
   },
   user: {
-    pwdAPI: [{ phone: '13800138000', pwd: md5('wrong-one') }],
+    pwdAPI: [{ phone: '13800138000', pwd: hex_md5('wrong-one') }],
     loginCodeAPI: [{ code: '1234', phone: '13800138000', uuid: 'sms-x' }],
     getCodeAPI: ['13800138000'],
     getCode2API: [{ phone: '13800138000', type: 2 }],
-    registerAPI: [{ phone: '13687654321', pwd: md5('walk2025'), code: '1234', uuid: 'sms-x' }],
+    registerAPI: [{ phone: '13687654321', pwd: hex_md5('walk2025'), code: '1234', uuid: 'sms-x' }],
     forgetAPI: [
       {
         phone: '13800138000',
-        pwd: md5('walk2026'),
+        pwd: hex_md5('walk2026'),
         code: '1234',
-        confirmPassword: md5('walk2026'),
+        confirmPassword: hex_md5('walk2026'),
         uuid: 'sms-x',
       },
     ],
@@ -346,7 +346,7 @@ const ARGS: Record<string, Record<string, unknown[]>> = {
     newPhoneCode: ['13611112222'],
     updatePhoneCode: [2],
     changePhoneApi: [{ phone: '13611112222', code: '1234', uuid: 'sms-x' }],
-    updatePwdApi: [{ code: '1234', phone: '13800138000', pwd: md5('walk2026'), uuid: 'sms-x' }],
+    updatePwdApi: [{ code: '1234', phone: '13800138000', pwd: hex_md5('walk2026'), uuid: 'sms-x' }],
     qxVisitRecordApi: [{ id: 1 }],
     // It cancels the account, so the calls after it answer 401 (their handlers are still checked).
     withdrawUser: [],

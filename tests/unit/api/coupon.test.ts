@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import * as coupon from '@/api/coupon'
 import { wxJsapiAPI } from '@/api/examine'
-import { expectWire, signedInSession, type Envelope, type WireRow } from './wire'
+import { type Envelope, expectWire, signedInSession, type WireRow } from '../../support/wire'
 
 const session = signedInSession()
 

@@ -2,8 +2,14 @@ import { describe, expect, it } from 'vitest'
 import * as examine from '@/api/examine'
 import { orderListAPI } from '@/api/order'
 import { serviceListAPI } from '@/api/modeling'
-import { expectWire, rowsOf, signedInSession, type Envelope, type WireRow } from './wire'
 import { demoPaymentArrives } from '../../support/payments'
+import {
+  type Envelope,
+  expectWire,
+  rowsOf,
+  signedInSession,
+  type WireRow,
+} from '../../support/wire'
 
 const session = signedInSession()
 

@@ -7,7 +7,7 @@ import {
   DISABLED_PHONE,
   DISABLED_USER_ID,
 } from '../../../mock/fixtures/users'
-import { anonymousSession, expected, onWire, sendOne, type Wire } from './wire'
+import { anonymousSession, expected, onWire, sendOne, type Wire } from '../../support/wire'
 
 // The team-joining pages are web pages opened from outside links: nobody is signed in.
 const { backend } = anonymousSession()

@@ -3,7 +3,7 @@ import * as home from '@/api/home'
 import { useUserStore } from '@/store/modules/user'
 import type { ApiReply } from '@/utils/request'
 import { DEMO_USER_ID } from '../../../mock/fixtures/users'
-import { expected, onWire, rowsOf, sendOne, signedInSession, type Wire } from './wire'
+import { expected, onWire, rowsOf, sendOne, signedInSession, type Wire } from '../../support/wire'
 
 const session = signedInSession()
 const { backend } = session

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import * as mall from '@/api/mall'
-import { expectWire, signedInSession, type Envelope, type WireRow } from './wire'
+import { type Envelope, expectWire, signedInSession, type WireRow } from '../../support/wire'
 
 const session = signedInSession()
 

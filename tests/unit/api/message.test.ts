@@ -3,7 +3,7 @@ import * as message from '@/api/message'
 import type { ApiReply } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import { DEMO_USER_ID } from '../../../mock/fixtures/users'
-import { expected, onWire, rowsOf, sendOne, signedInSession, type Wire } from './wire'
+import { expected, onWire, rowsOf, sendOne, signedInSession, type Wire } from '../../support/wire'
 
 const session = signedInSession()
 const { backend } = session

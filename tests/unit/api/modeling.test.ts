@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import * as modeling from '@/api/modeling'
 import * as examine from '@/api/examine'
-import { expectWire, rowsOf, signedInSession, type Envelope, type WireRow } from './wire'
+import {
+  type Envelope,
+  expectWire,
+  rowsOf,
+  signedInSession,
+  type WireRow,
+} from '../../support/wire'
 
 const session = signedInSession()
 

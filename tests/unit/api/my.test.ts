@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import * as my from '@/api/my'
 import type { ApiReply } from '@/utils/request'
 import { DEMO_USER_ID } from '../../../mock/fixtures/users'
-import { expected, onWire, rowsOf, sendOne, signedInSession, type Wire } from './wire'
+import { expected, onWire, rowsOf, sendOne, signedInSession, type Wire } from '../../support/wire'
 
 const session = signedInSession()
 const { backend } = session

@@ -1,4 +1,4 @@
-import md5 from 'blueimp-md5'
+import { hex_md5 } from '@/components/accountForm'
 import { describe, expect, it } from 'vitest'
 import { useUserStore } from '@/store/modules/user'
 import type { ApiReply } from '@/utils/request'
@@ -14,7 +14,7 @@ import {
 import { getCode2API, pwdAPI } from '@/api/user'
 import { getUserInfoAPI } from '@/api/user'
 import { DEMO_PHONE, DEMO_USER_ID } from '../../../mock/fixtures/users'
-import { expectAtUrl, signedInSession, type UrlRow } from './wire'
+import { expectAtUrl, signedInSession, type UrlRow } from '../../support/wire'
 
 const session = signedInSession()
 const { backend } = session
@@ -105,14 +105,19 @@ describe('the demo backend behind api/oauth', () => {
   it('registers a new phone with the demo code, and the new account signs in by its digest', async () => {
     const uuid = await code('13700001111', 1)
     expect(uuid).toBeTruthy()
-    const reg = await registerApi({ phone: '13700001111', pwd: md5('abc123'), code: '1234', uuid })
+    const reg = await registerApi({
+      phone: '13700001111',
+      pwd: hex_md5('abc123'),
+      code: '1234',
+      uuid,
+    })
     expect(reg).toMatchObject({ code: 200 })
     expect(reg).not.toHaveProperty('token')
-    expect(await pwdAPI({ phone: '13700001111', pwd: md5('wrong1') })).toMatchObject({
+    expect(await pwdAPI({ phone: '13700001111', pwd: hex_md5('wrong1') })).toMatchObject({
       code: 500,
       frequency: 1,
     })
-    const signIn = await pwdAPI({ phone: '13700001111', pwd: md5('abc123') })
+    const signIn = await pwdAPI({ phone: '13700001111', pwd: hex_md5('abc123') })
     expect(signIn).toMatchObject({ code: 200, token: expect.any(String) })
   })
 

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import * as order from '@/api/order'
-import { expectWire, rowsOf, signedInSession, type Envelope, type WireRow } from './wire'
+import {
+  type Envelope,
+  expectWire,
+  rowsOf,
+  signedInSession,
+  type WireRow,
+} from '../../support/wire'
 
 const session = signedInSession()
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import * as sale from '@/api/sale'
 import type { ApiReply } from '@/utils/request'
-import { expected, onWire, sendOne, signedInSession, type Wire } from './wire'
+import { expected, onWire, sendOne, signedInSession, type Wire } from '../../support/wire'
 
 const session = signedInSession()
 const { backend } = session

@@ -10,7 +10,7 @@ import {
 } from '@/api/setting'
 import { getUserInfoAPI } from '@/api/user'
 import { DEMO_PHONE, DEMO_USER_ID } from '../../../mock/fixtures/users'
-import { expectAtUrl, signedInSession, type UrlRow } from './wire'
+import { expectAtUrl, signedInSession, type UrlRow } from '../../support/wire'
 
 const session = signedInSession()
 const { backend } = session

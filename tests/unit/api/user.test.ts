@@ -1,4 +1,4 @@
-import md5 from 'blueimp-md5'
+import { hex_md5 } from '@/components/accountForm'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   API,
@@ -28,7 +28,7 @@ import {
   type AddressRecord,
 } from '@/api/user'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_ID } from '../../../mock/fixtures/users'
-import { expectAtUrl, signedInSession, type UrlRow } from './wire'
+import { expectAtUrl, signedInSession, type UrlRow } from '../../support/wire'
 
 const session = signedInSession()
 const { backend } = session
@@ -96,7 +96,7 @@ const rows: UrlRow[] = [
     call: () =>
       forgetAPI({
         phone: DEMO_PHONE,
-        pwd: md5('new123'),
+        pwd: hex_md5('new123'),
         code: '1234',
         confirmPassword: 'new123',
         uuid: 'sms-3',
@@ -105,7 +105,7 @@ const rows: UrlRow[] = [
     url: '/oauth/update/Pwd',
     body: {
       phone: DEMO_PHONE,
-      pwd: md5('new123'),
+      pwd: hex_md5('new123'),
       code: '1234',
       confirmPassword: 'new123',
       uuid: 'sms-3',
@@ -279,20 +279,22 @@ describe('the demo backend behind api/user', () => {
     (await getCode2API({ phone, type })).uuid as string
 
   it('signs the demo account in by the digest of its password', async () => {
-    const reply = await pwdAPI({ phone: DEMO_PHONE, pwd: md5(DEMO_PASSWORD) })
+    const reply = await pwdAPI({ phone: DEMO_PHONE, pwd: hex_md5(DEMO_PASSWORD) })
     expect(reply).toMatchObject({ code: 200, token: expect.any(String) })
     expect(backend.core.userOf(reply.token)).toBe(DEMO_USER_ID)
   })
 
   it('counts failed passwords in frequency and starts again after a good one', async () => {
     for (let i = 1; i <= 10; i++) {
-      expect(await pwdAPI({ phone: DEMO_PHONE, pwd: md5('nope') })).toMatchObject({
+      expect(await pwdAPI({ phone: DEMO_PHONE, pwd: hex_md5('nope') })).toMatchObject({
         code: 500,
         frequency: i,
       })
     }
-    expect((await pwdAPI({ phone: DEMO_PHONE, pwd: md5(DEMO_PASSWORD) })).code).toBe(200)
-    expect(await pwdAPI({ phone: DEMO_PHONE, pwd: md5('nope') })).toMatchObject({ frequency: 1 })
+    expect((await pwdAPI({ phone: DEMO_PHONE, pwd: hex_md5(DEMO_PASSWORD) })).code).toBe(200)
+    expect(await pwdAPI({ phone: DEMO_PHONE, pwd: hex_md5('nope') })).toMatchObject({
+      frequency: 1,
+    })
   })
 
   it('signs in by SMS code 1234 with the uuid of the code request', async () => {
@@ -312,7 +314,7 @@ describe('the demo backend behind api/user', () => {
     expect(
       await forgetAPI({
         phone: DEMO_PHONE,
-        pwd: md5('new123'),
+        pwd: hex_md5('new123'),
         code: '1234',
         confirmPassword: 'new124',
         uuid,
@@ -326,15 +328,15 @@ describe('the demo backend behind api/user', () => {
       (
         await forgetAPI({
           phone: DEMO_PHONE,
-          pwd: md5('new123'),
+          pwd: hex_md5('new123'),
           code: '1234',
           confirmPassword: 'new123',
           uuid: uuid2,
         })
       ).code,
     ).toBe(200)
-    expect((await pwdAPI({ phone: DEMO_PHONE, pwd: md5(DEMO_PASSWORD) })).code).toBe(500)
-    expect((await pwdAPI({ phone: DEMO_PHONE, pwd: md5('new123') })).code).toBe(200)
+    expect((await pwdAPI({ phone: DEMO_PHONE, pwd: hex_md5(DEMO_PASSWORD) })).code).toBe(500)
+    expect((await pwdAPI({ phone: DEMO_PHONE, pwd: hex_md5('new123') })).code).toBe(200)
   })
 
   it('changes the password of the signed-in account with a code to its own phone', async () => {
@@ -344,12 +346,12 @@ describe('the demo backend behind api/user', () => {
         await updatePwdApi({
           code: '1234',
           phone: DEMO_PHONE,
-          pwd: md5('changed1'),
+          pwd: hex_md5('changed1'),
           uuid: uuid as string,
         })
       ).code,
     ).toBe(200)
-    expect((await pwdAPI({ phone: DEMO_PHONE, pwd: md5('changed1') })).code).toBe(200)
+    expect((await pwdAPI({ phone: DEMO_PHONE, pwd: hex_md5('changed1') })).code).toBe(200)
   })
 
   it('changes the phone, and the account then signs in under the new number', async () => {
@@ -359,14 +361,14 @@ describe('the demo backend behind api/user', () => {
       (await changePhoneApi({ phone: '13911112222', code: '1234', uuid: uuid as string })).code,
     ).toBe(200)
     expect((await getUserInfoAPI()).data?.phone).toBe('13911112222')
-    expect((await pwdAPI({ phone: '13911112222', pwd: md5(DEMO_PASSWORD) })).code).toBe(200)
-    expect((await pwdAPI({ phone: DEMO_PHONE, pwd: md5(DEMO_PASSWORD) })).code).toBe(500)
+    expect((await pwdAPI({ phone: '13911112222', pwd: hex_md5(DEMO_PASSWORD) })).code).toBe(200)
+    expect((await pwdAPI({ phone: DEMO_PHONE, pwd: hex_md5(DEMO_PASSWORD) })).code).toBe(500)
   })
 
   it('cancels the account: its token answers 401 and it cannot sign in again', async () => {
     expect((await withdrawUser()).code).toBe(200)
     expect((await reqUserInfo()).code).toBe(401)
-    expect(await pwdAPI({ phone: DEMO_PHONE, pwd: md5(DEMO_PASSWORD) })).toMatchObject({
+    expect(await pwdAPI({ phone: DEMO_PHONE, pwd: hex_md5(DEMO_PASSWORD) })).toMatchObject({
       code: 500,
       msg: '该账号已注销',
     })

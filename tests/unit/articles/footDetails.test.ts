@@ -4,19 +4,15 @@ import type { FakePlatform } from '@/platform'
 import { UnavailableError, UNAVAILABLE_TEXT } from '@/platform/unavailable'
 import FootDetails from '@/pages/consultation/footDetails.vue'
 import type { Override } from '../../../mock/backend'
-import { useMockBackend } from '../../support/backend'
 import { buttonTexts, shownState } from '../../support/pageStates'
+import { askedOn, useMockBackend } from '../../support/backend'
+import { ARTICLE_LIST } from '../../support/demoData'
+import { mountWithQuery } from '../../support/page'
+import { article, listReply } from '../../support/records'
+import { signIn } from '../../support/session'
 import { testSettings } from '../../support/settings'
+import { freshShell } from '../../support/shell'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
-import {
-  ARTICLE_LIST,
-  article,
-  askedOn,
-  freshShell,
-  listReply,
-  mountWithQuery,
-  signIn,
-} from './support'
 
 vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
 

@@ -5,18 +5,11 @@ import type { Router } from '@/router'
 import mixin from '@/utils/mixin'
 import Shape from '@/pages/consultation/components/Shape.vue'
 import PlanDetails from '@/pages/consultation/planDetails.vue'
-import { useMockBackend } from '../../support/backend'
-import {
-  ARTICLE_LIST,
-  article,
-  articles,
-  askedOn,
-  freshShell,
-  listReply,
-  mountWithQuery,
-  routesOf,
-  stackOf,
-} from './support'
+import { askedOn, useMockBackend } from '../../support/backend'
+import { ARTICLE_LIST } from '../../support/demoData'
+import { mountWithQuery } from '../../support/page'
+import { article, articles, listReply } from '../../support/records'
+import { freshShell, routesOf, stackOf } from '../../support/shell'
 
 let fake: FakePlatform
 let router: Router

@@ -5,8 +5,8 @@ import type { Router } from '@/router'
 import Analysis from '@/pages/check-selection/analysis.vue'
 import { requestsTo, useMockBackend } from '../../support/backend'
 import { mountPage } from '../../support/page'
+import { signIn } from '../../support/session'
 import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
-import { signIn } from '../account/support'
 
 const VISIT = '/mini/log/qxVisitRecord/addInfo'
 let router: Router

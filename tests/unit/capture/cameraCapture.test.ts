@@ -5,9 +5,8 @@ import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 // The backend first: the demo areas load through it.
 import { requestsTo, useMockBackend } from '../../support/backend'
-import { useFakeTime } from '../../support/shell'
-import { holdUploads, routesOf } from './support'
-import { CAPTURE, cameraShell, mountCameraCapture } from './cameraCapture.support'
+import { cameraShell, CAPTURE, holdUploads, mountCameraCapture } from '../../support/capture'
+import { routesOf, useFakeTime } from '../../support/shell'
 
 const PHOTO_PATH = '/mini/model/generate/modeling/mq/images'
 const VIDEO_PATH = '/mini/model/generate/modeling/mq/approach'

@@ -4,7 +4,7 @@ import { againApiVideo } from '@/api/user'
 import { runUpload } from '@/common/obsutil'
 import { platform } from '@/platform'
 import type { FakeUpload } from '@/platform/upload'
-import { signedInSession } from '../api/wire'
+import { signedInSession } from '../../support/wire'
 import { DEMO_USER_ID } from '../../../mock/fixtures/users'
 import { examineOf } from '../../../mock/handlers/examine'
 

@@ -5,9 +5,10 @@ import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 // The backend first: the demo areas load through it.
 import { requestsTo, useMockBackend } from '../../support/backend'
+import { captureShell, holdUploads, mountCapture, SERVICE_IDS } from '../../support/capture'
+import { routesOf } from '../../support/shell'
 import { DEMO_USER_ID } from '../../../mock/fixtures/users'
 import { examineOf } from '../../../mock/handlers/examine'
-import { captureShell, holdUploads, mountCapture, routesOf, SERVICE_IDS } from './support'
 
 const PHOTO_PATH = '/mini/model/generate/modeling/mq/images'
 const VIDEO_PATH = '/mini/model/generate/modeling/mq/approach'
@@ -269,7 +270,11 @@ describe('the capture page: camera and photo series', () => {
     const { shoot, click } = await mountCapture({})
     await shoot(20)
     await click('.take-video__submit')
-    expect(sentTo(PHOTO_PATH)[0].body).toMatchObject({ engineType: 1, packageId: '', objectId: 11 })
+    expect(sentTo(PHOTO_PATH)[0].body).toMatchObject({
+      engineType: 1,
+      packageId: '',
+      objectId: 11,
+    })
   })
 })
 

@@ -8,8 +8,8 @@ import { wxJsapiAPI, wxPayAPI, zfbJsapiAPI, type Id, type OrderBody } from '@/ap
 import { orderCancelAPI } from '@/api/order'
 import { modelingVideoNewAPI } from '@/api/modeling'
 import type { CouponRecord } from '@/api/coupon'
-import { signedInSession } from '../api/wire'
 import { demoPaymentArrives } from '../../support/payments'
+import { signedInSession } from '../../support/wire'
 import { BUYER_USER_ID, DEMO_USER_ID } from '../../../mock/fixtures/users'
 import { examineOf, orderPrice } from '../../../mock/handlers/examine'
 import { orderOf } from '../../../mock/handlers/order'
@@ -62,6 +62,9 @@ describe('the backend price of an order', () => {
     ['a new user pays 0.88 of the whole order', 199, 3, [], true, 525.36],
     ['a new user with a coupon pays the coupon price', 199, 1, [30], true, 169],
     ['others pay the full price', 199, 3, [], false, 597],
+    ['a decimal price times the count has no float error', 19.9, 3, [], false, 59.7],
+    ['small coupons add up exactly', 1, 1, [0.1, 0.2], false, 0.7],
+    ['a new user pays 0.88 rounded to cents', 19.9, 1, [], true, 17.51],
   ])('%s', (_case, unit, count, amounts, newUser, payPrice) => {
     expect(orderPrice(unit, count, amounts.map(coupon), newUser).payPrice).toBe(payPrice)
   })

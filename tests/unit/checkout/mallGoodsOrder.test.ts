@@ -12,19 +12,14 @@ import {
   REPORT_ID_KEY,
   TEST_OBJECT_KEY,
 } from '@/utils/storageKeys'
-import { useMockBackend } from '../../support/backend'
+import { bodiesTo, useMockBackend } from '../../support/backend'
+import { ordersOf } from '../../support/demoData'
+import { mountWithQuery } from '../../support/page'
+import { coupon, person } from '../../support/records'
+import { signedInAt } from '../../support/session'
+import { routesOf, topPage } from '../../support/shell'
 import { findGoods } from '../../../mock/handlers/mall'
 import { demoAddresses } from '../../../mock/fixtures/addresses'
-import { coupon } from './support'
-import { ordersOf } from '../order/support'
-import {
-  bodiesTo,
-  mountWithQuery,
-  person,
-  routesOf,
-  signedInAt,
-  topPage,
-} from '../redemption/support'
 
 const PAY = '/mini/order/app/pay'
 const AGAIN = '/mini/order/app/again'

@@ -7,7 +7,9 @@ import { useUserStore } from '@/store/modules/user'
 import { TEST_OBJECT_KEY } from '@/utils/storageKeys'
 import { useMockBackend } from '../../support/backend'
 import { buttonTexts, holdReplies, shownState } from '../../support/pageStates'
-import { mountWithQuery, signedInAt, topPage } from '../redemption/support'
+import { mountWithQuery } from '../../support/page'
+import { signedInAt } from '../../support/session'
+import { topPage } from '../../support/shell'
 
 const DETAIL = '/mini/mall/getGoodsDetail'
 

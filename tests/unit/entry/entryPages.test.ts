@@ -10,8 +10,11 @@ import { useUserStore } from '@/store/modules/user'
 import { TEST_OBJECT_KEY } from '@/utils/storageKeys'
 import { useMockBackend } from '../../support/backend'
 import { buttonTexts, FAILED_LOADS, shownState } from '../../support/pageStates'
+import { examineData } from '../../support/demoData'
+import { mountWithQuery } from '../../support/page'
+import { signedInAt } from '../../support/session'
+import { routesOf, topPage } from '../../support/shell'
 import { NETWORK_TOAST } from '../../support/transportFailures'
-import { examineData, mountWithQuery, routesOf, signedInAt, topPage } from '../redemption/support'
 
 const LIST = '/mini/examine/object/getObjects'
 

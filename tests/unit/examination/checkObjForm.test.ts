@@ -15,17 +15,11 @@ import {
 import { SOLE_LIST } from '@/components/soleZones'
 import { useUserStore } from '@/store/modules/user'
 import { useMockBackend } from '../../support/backend'
+import { examineData } from '../../support/demoData'
+import { mountWithQuery } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell, routesOf, stackOf, topPage, useFakeTime } from '../../support/shell'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
-import {
-  examineData,
-  freshShell,
-  mountWithQuery,
-  routesOf,
-  signIn,
-  stackOf,
-  topPage,
-  useFakeTime,
-} from './support'
 
 const [A, B, C, D, , F] = SOLE_LIST
 const CREATE = '/mini/examine/object/createObject'

@@ -3,8 +3,8 @@ import * as examine from '@/api/examine'
 import { serviceListAPI } from '@/api/modeling'
 import { useUserStore } from '@/store/modules/user'
 import { useMockBackend } from '../../support/backend'
-import { signIn } from './support'
 import { demoPaymentArrives } from '../../support/payments'
+import { signIn } from '../../support/session'
 
 const backend = useMockBackend()
 

@@ -5,16 +5,11 @@ import type { Router } from '@/router'
 import Picker from '@/pages/check-selection/index.vue'
 import { pickerMode } from '@/pages/check-selection/pickerMode'
 import { findRoute } from '@/router/pageTable'
-import { useMockBackend } from '../../support/backend'
-import {
-  examineData,
-  mountWithQuery,
-  queriesTo,
-  routesOf,
-  signedInAt,
-  topPage,
-  useFakeTime,
-} from './support'
+import { queriesTo, useMockBackend } from '../../support/backend'
+import { examineData } from '../../support/demoData'
+import { mountWithQuery } from '../../support/page'
+import { signedInAt } from '../../support/session'
+import { routesOf, topPage, useFakeTime } from '../../support/shell'
 
 const LIST = '/mini/examine/object/getObjects'
 const REPORT_CHECK = '/mini/mall/checkReport'

@@ -22,12 +22,13 @@ import Common from '@/pages/consultation/components/Common.vue'
 import Shape from '@/pages/consultation/components/Shape.vue'
 // The backend first: the demo areas load through it.
 import { useMockBackend } from '../../support/backend'
-import { mountPage } from '../../support/page'
+import { CAPTURE, captureShell, mountCameraCapture, mountCapture } from '../../support/capture'
+import { ARTICLE_LIST } from '../../support/demoData'
+import { mountPage, mountTab } from '../../support/page'
+import { article, articles, comment, listReply } from '../../support/records'
+import { signIn } from '../../support/session'
+import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
 import { OBS_PATH, type Override } from '../../../mock/backend'
-import { article, articles, comment, listReply, ARTICLE_LIST } from '../articles/support'
-import { captureShell, mountCapture } from '../capture/support'
-import { CAPTURE, mountCameraCapture } from '../capture/cameraCapture.support'
-import { freshShell, mountTab, routesOf, signIn, stackOf, useFakeTime } from './support'
 
 /** Longer than any delay of the pages: a reply this slow lands after the user has gone. */
 const SLOW_MS = 10_000

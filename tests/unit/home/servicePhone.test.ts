@@ -7,7 +7,7 @@ import ServicePhone from '@/pages/testing/servicePhone.vue'
 import { useMockBackend } from '../../support/backend'
 import { mountPage } from '../../support/page'
 import { shownState } from '../../support/pageStates'
-import { freshShell, routesOf, stackOf } from './support'
+import { freshShell, routesOf, stackOf } from '../../support/shell'
 
 const PATH = '/mini/my/customer'
 const CALL_NOTICE = '我们将获取您的电话通话权限，用于方便与客服反馈问题和意见'

@@ -6,8 +6,10 @@ import Invitation from '@/pages/my/invitation.vue'
 import MyInvitation from '@/pages/my/myInvitation.vue'
 import { clipRect, inviteCodeOf, invitePath } from '@/pages/my/invitationRules'
 import { useMockBackend } from '../../support/backend'
+import { mountWithQuery } from '../../support/page'
+import { signIn } from '../../support/session'
 import { testSettings } from '../../support/settings'
-import { freshShell, mountWithQuery, signIn } from '../account/support'
+import { freshShell } from '../../support/shell'
 
 vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
 

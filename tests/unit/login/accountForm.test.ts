@@ -210,6 +210,21 @@ describe('the count-down', () => {
     owner.unmount()
   })
 
+  it.each([
+    [10_000, '60秒重新获取', 59_000, '1秒重新获取'],
+    [59_000, '60秒重新获取', 60_000, '重新获取'],
+  ])('started again after %i ms begins anew', (first, restarted, after, text) => {
+    vi.useFakeTimers()
+    const { made: cd, owner } = inComponent(() => useCountdown())
+    cd.start()
+    vi.advanceTimersByTime(first)
+    cd.start()
+    expect(cd.tips.value).toBe(restarted)
+    vi.advanceTimersByTime(after)
+    expect(cd.tips.value).toBe(text)
+    owner.unmount()
+  })
+
   it('stops its timer when its owner goes away', () => {
     vi.useFakeTimers()
     const { made: cd, owner } = inComponent(() => useCountdown())

@@ -3,10 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { useUserStore } from '@/store/modules/user'
 import Binding3 from '@/pages/login/binding3.vue'
 import { buildAndroidUiConfig, readOneKeyScreenSettings } from '@/utils/oneKeyScreen'
+import { pageDriver } from '../../support/dom'
 import { mountPage } from '../../support/page'
-import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
+import { accountShell, type Shell } from '../../support/session'
 import { testSettings } from '../../support/settings'
-import { accountShell, pageDriver, pass, useFakeTime, type Shell } from './pageSupport'
+import { pass, useFakeTime } from '../../support/shell'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 
 vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
 
@@ -24,12 +26,7 @@ async function mountBinding(query: Record<string, string> = { typeUuid: 'three-1
   return {
     ...p,
     submit: () => p.click('.binding3-page__submit'),
-    exposed: () =>
-      wrapper.vm as unknown as {
-        loginForm: Record<string, string>
-        btnLoading: boolean
-        resetLoginForm(): void
-      },
+    busy: () => p.w.find('.binding3-page__submit').classes().includes('van-button--loading'),
   }
 }
 
@@ -52,7 +49,15 @@ describe('phone binding after WeChat sign-in (pages/login/binding3)', () => {
     expect(p.w.find('.agreement-box').text()).toBe('我已阅读并同意《隐私政策》和《服务条款》')
     expect(p.w.find('.van-checkbox').attributes('aria-checked')).toBe('false')
     expect(p.w.find('.binding3-page__submit').text()).toBe('立即登录')
-    expect(p.exposed().loginForm).toEqual({ phone: '', code: '', typeUuid: 'three-1', type: 'wx' })
+  })
+
+  it('with nothing typed, the binding carries the handed-over identity and empty fields', async () => {
+    const p = await mountBinding()
+    await p.tick()
+    await p.submit()
+    expect(s.requests(BIND).map((r) => r.body)).toEqual([
+      { phone: '', code: '', typeUuid: 'three-1', type: 'wx' },
+    ])
   })
 
   it.each([
@@ -78,7 +83,6 @@ describe('phone binding after WeChat sign-in (pages/login/binding3)', () => {
     // The indicator shows before the request and stays 500 ms after the 200 reply.
     expect(s.fake.ui.loadingCalls).toEqual([{ action: 'show', title: '正在获取验证码' }])
     const [issued] = [...s.backend.core.codes.values()]
-    expect(p.exposed().loginForm.uuid).toBe(issued.uuid)
     await pass(499)
     expect(s.fake.ui.toasts).toEqual([])
     expect(p.codeButton()).toBe('获取验证码')
@@ -166,7 +170,7 @@ describe('phone binding after WeChat sign-in (pages/login/binding3)', () => {
     await p.submit()
     expect(s.toasts()).toEqual([['验证码错误', 'none']])
     expect([p.value('phone'), p.value('code')]).toEqual(['13612345678', '9999'])
-    expect(p.exposed().btnLoading).toBe(false)
+    expect(p.busy()).toBe(false)
     await p.submit()
     expect(s.requests(BIND)).toHaveLength(2)
     expect(s.routes().at(-1)).toBe('pages/login/binding3')
@@ -194,13 +198,13 @@ describe('phone binding after WeChat sign-in (pages/login/binding3)', () => {
     const p = await mountBinding()
     await p.tick()
     await p.submit()
-    expect(p.exposed().btnLoading).toBe(true)
+    expect(p.busy()).toBe(true)
     expect(p.w.find('.binding3-page__submit').classes()).toContain('van-button--loading')
     await p.submit()
     await vi.advanceTimersByTimeAsync(60)
     await flushPromises()
     expect(s.requests(BIND)).toHaveLength(1)
-    expect(p.exposed().btnLoading).toBe(false)
+    expect(p.busy()).toBe(false)
   })
 
   it.each(TRANSPORT_FAILURES)(
@@ -211,7 +215,7 @@ describe('phone binding after WeChat sign-in (pages/login/binding3)', () => {
       await p.tick()
       await p.submit()
       expect(s.fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
-      expect(p.exposed().btnLoading).toBe(false)
+      expect(p.busy()).toBe(false)
       expect(useUserStore().token).toBe('')
     },
   )
@@ -227,8 +231,10 @@ describe('phone binding after WeChat sign-in (pages/login/binding3)', () => {
         { action: 'hide' },
       ])
       expect(s.toasts()).toEqual([['发送太频繁', 'error']])
-      expect(p.exposed().loginForm).not.toHaveProperty('uuid')
       expect(p.codeButton()).toBe('获取验证码')
+      await p.tick()
+      await p.submit()
+      expect(s.requests(BIND)[0].body).not.toHaveProperty('uuid')
     })
 
     it.each([['16612345678'], ['1361234567'], ['']])(
@@ -279,14 +285,5 @@ describe('phone binding after WeChat sign-in (pages/login/binding3)', () => {
     const p = await mountBinding()
     await p.back()
     expect(s.routes()).toEqual(['pages/index/index', 'pages/login/index2'])
-  })
-
-  it('resetLoginForm (no control starts it) empties the form to phone, pwd, code and confirmPassword', async () => {
-    const p = await mountBinding()
-    await p.type('phone', '13612345678')
-    p.exposed().resetLoginForm()
-    await flushPromises()
-    expect(p.exposed().loginForm).toEqual({ phone: '', pwd: '', code: '', confirmPassword: '' })
-    expect(p.value('phone')).toBe('')
   })
 })

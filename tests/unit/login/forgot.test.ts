@@ -3,9 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import { hex_md5 } from '@/components/accountForm'
 import { pwdAPI } from '@/api/user'
 import Forgot from '@/pages/login/forgot.vue'
+import { pageDriver } from '../../support/dom'
 import { mountPage } from '../../support/page'
+import { accountShell, type Shell } from '../../support/session'
+import { pass, useFakeTime } from '../../support/shell'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
-import { accountShell, pageDriver, pass, useFakeTime, type Shell } from './pageSupport'
 
 const GET_CODE = '/oauth/get/code'
 const FORGET = '/oauth/update/Pwd'
@@ -25,7 +27,6 @@ async function mountForgot() {
     step: () => p.fieldNames(['phone', 'code', 'pwd', 'confirm']),
     button: () => p.w.find('.forgot-page__submit').text(),
     next: () => p.click('.forgot-page__submit'),
-    exposed: () => wrapper.vm as unknown as { loginForm: Record<string, string>; type: number },
   }
 }
 
@@ -61,7 +62,6 @@ describe('password recovery (pages/login/forgot)', () => {
       ['GET', { phone: PHONE, type: '2' }],
     ])
     const [issued] = [...s.backend.core.codes.values()]
-    expect(p.exposed().loginForm.uuid).toBe(issued.uuid)
     // No indicator while the request ran; after the 200 reply it shows for 500 ms.
     expect(s.fake.ui.loadingCalls).toEqual([{ action: 'show', title: '正在获取验证码' }])
     await pass(500)
@@ -149,7 +149,14 @@ describe('password recovery (pages/login/forgot)', () => {
       await p.getCode()
       expect(s.toasts()).toEqual([['发送太频繁', 'error']])
       expect(s.fake.ui.loadingCalls).toEqual([])
-      expect(p.exposed().loginForm.uuid).toBe('')
+      await p.type('code', '1234')
+      await p.next()
+      await p.type('pwd', 'Walk2025')
+      await p.type('confirm', 'Walk2025')
+      await p.next()
+      expect(s.requests(FORGET).map((r) => r.body)).toEqual([
+        expect.objectContaining({ phone: PHONE, code: '1234', uuid: '' }),
+      ])
     })
 
     it('the code button refuses a number outside its pattern', async () => {

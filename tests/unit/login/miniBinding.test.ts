@@ -4,8 +4,10 @@ import { useUserStore } from '@/store/modules/user'
 import { parseHandedUserInfo, RETURN_ROUTE } from '@/pages/login/miniSignInTexts'
 import Binding2 from '@/pages/login/binding2.vue'
 import Binding from '@/pages/login/binding.vue'
+import { pageDriver } from '../../support/dom'
 import { mountPage } from '../../support/page'
-import { accountShell, pageDriver, pass, useFakeTime, type Shell } from './pageSupport'
+import { accountShell, type Shell } from '../../support/session'
+import { pass, useFakeTime } from '../../support/shell'
 
 const WECHAT_LOGIN = '/oauth/wechatLogin'
 const MARK = '/oauth/getWechatLoginMark'
@@ -22,12 +24,6 @@ describe('mini-program phone-number binding (pages/login/binding2)', () => {
   interface Exposed {
     loginType(kind: number): Promise<void>
     weixinLogin(): Promise<void>
-    state: {
-      typeUuid: { value: string }
-      userInfo: { value: Record<string, string> }
-      uuid: { value: string }
-      returnUrl: { value: string }
-    }
   }
 
   async function mountBinding2(query: Record<string, string>) {
@@ -35,6 +31,7 @@ describe('mini-program phone-number binding (pages/login/binding2)', () => {
     const p = pageDriver(wrapper, 'mini-login-page')
     return {
       ...p,
+      // The operations no control starts: the mini-program shell reaches them through the expose.
       vm: () => wrapper.vm as unknown as Exposed,
       grant: () => p.click('.mini-login-page__grant'),
     }
@@ -91,24 +88,32 @@ describe('mini-program phone-number binding (pages/login/binding2)', () => {
       expect(parseHandedUserInfo(text)).toEqual(record)
     })
 
-    it('with typeUuid it keeps that and reads nothing else', async () => {
+    it('with typeUuid it reads neither record nor uuid, and keeps the return route', async () => {
+      s.backend.override({ path: WECHAT_LOGIN, code: 200, msg: '', extra: { token: 'tok-t' } })
       const p = await mountBinding2({
         typeUuid: 'three-9',
         userInfo: '{"nickName":"x"}',
         uuid: 'u-1',
         returnUrl: RETURN_ROUTE,
       })
-      expect(p.vm().state.typeUuid.value).toBe('three-9')
-      expect(p.vm().state.userInfo.value).toEqual({})
-      expect(p.vm().state.uuid.value).toBe('')
-      expect(p.vm().state.returnUrl.value).toBe(RETURN_ROUTE)
+      s.fake.oauth.phoneGrants.push({ encryptedData: 'ENC', iv: 'IV' })
+      await p.grant()
+      expect(s.requests(WECHAT_LOGIN).map((r) => [r.query, r.body])).toEqual([
+        [{ uuid: '' }, { encryptedData: 'ENC', iv: 'IV' }],
+      ])
+      expect(s.routes()).toEqual([RETURN_ROUTE])
+      expect(s.topQuery()).toEqual({ login: 'true' })
     })
 
     it('with only uuid the record is empty; a returnUrl other than the return route is dropped', async () => {
+      s.backend.override({ path: WECHAT_LOGIN, code: 200, msg: '', extra: { token: 'tok-u' } })
       const p = await mountBinding2({ uuid: 'u-1', returnUrl: 'pages/index/my' })
-      expect(p.vm().state.userInfo.value).toEqual({})
-      expect(p.vm().state.uuid.value).toBe('u-1')
-      expect(p.vm().state.returnUrl.value).toBe('')
+      s.fake.oauth.phoneGrants.push({ encryptedData: 'ENC', iv: 'IV' })
+      await p.grant()
+      expect(s.requests(WECHAT_LOGIN).map((r) => [r.query, r.body])).toEqual([
+        [{ uuid: 'u-1' }, { encryptedData: 'ENC', iv: 'IV' }],
+      ])
+      expect(s.routes()).toEqual(['pages/index/index'])
     })
   })
 
@@ -175,11 +180,10 @@ describe('mini-program phone-number binding (pages/login/binding2)', () => {
     const p = await mountBinding2({ uuid: 'u', returnUrl: RETURN_ROUTE })
     await p.vm().weixinLogin()
     await flushPromises()
-    expect(p.vm().state.userInfo.value).toEqual({ nickName: '小明', avatarUrl: 'https://a/b.png' })
     expect(s.requests(MARK)).toHaveLength(1)
     expect(s.routes().at(-1)).toBe('pages/login/binding2')
     expect(s.routes()).toHaveLength(4)
-    expect(s.topQuery()).toEqual({ uuid: p.vm().state.uuid.value })
+    expect(s.topQuery()).toEqual({ uuid: expect.stringMatching(/^three-/) })
 
     await p.vm().weixinLogin()
     await flushPromises()

@@ -5,8 +5,10 @@ import { useUserStore } from '@/store/modules/user'
 import { hex_md5 } from '@/components/accountForm'
 import { acceptReturnUrl, binding2Url, RETURN_ROUTE } from '@/pages/login/miniSignInTexts'
 import MiniLogin from '@/pages/login/index.vue'
+import { pageDriver } from '../../support/dom'
 import { mountPage } from '../../support/page'
-import { accountShell, pageDriver, pass, useFakeTime, type Shell } from './pageSupport'
+import { accountShell, type Shell } from '../../support/session'
+import { pass, useFakeTime } from '../../support/shell'
 
 const ANALYSIS = '/oauth/analysis/phone'
 const ONE_KEY = '/oauth/one/key/login'
@@ -35,24 +37,15 @@ interface Exposed {
   weixinLogin(): Promise<void>
   ongetPhoneNumber(): Promise<void>
   getLoginMark(): Promise<void>
-  state: {
-    returnUrl: { value: string }
-    invitationCode: { value: string | undefined }
-    userInfo: { value: Record<string, string> }
-    uuid: { value: string }
-    isShow: { value: boolean }
-    checked: { value: string[] }
-    type: { value: number }
-  }
 }
 
 async function mountMini(query: Record<string, string> = { returnUrl: RETURN_ROUTE }) {
   const { wrapper } = await mountPage(MiniLogin, { query })
   const p = pageDriver(wrapper, 'mini-login-page')
+  // The operations no control starts: the mini-program shell reaches them through the expose.
   const vm = () => wrapper.vm as unknown as Exposed
   return {
     ...p,
-    vm,
     ticked: () => p.w.find('.agreement-box .van-checkbox').attributes('aria-checked'),
     main: () => p.click('.mini-login-page__submit'),
     button: () => p.w.find('.mini-login-page__submit').text(),
@@ -103,14 +96,25 @@ describe('mini-program sign-in page (pages/login/index)', () => {
       expect(acceptReturnUrl(value)).toBe(kept)
     })
 
-    it('takes the inviter code from q, else the stored share code', async () => {
-      const p = await mountMini({ q: encodeURIComponent('x?code=INV7') })
-      expect(p.vm().state.invitationCode.value).toBe('INV7')
-      p.w.unmount()
+    it('takes the inviter code from q, else the stored share code, and hands it to binding2 without a return route', async () => {
+      const handedOver = async (query: Record<string, string>) => {
+        s.fake.oauth.codes.push('wx-newcomer')
+        s.fake.oauth.profiles.push({ nickName: '小明', avatarUrl: '' })
+        const p = await mountMini(query)
+        await p.run((vm) => vm.weixinLogin())
+        p.w.unmount()
+        const top = s.topQuery()!
+        return { ...top, userInfo: JSON.parse(top.userInfo) }
+      }
+      expect(await handedOver({ q: encodeURIComponent('x?code=INV7') })).toEqual({
+        userInfo: { nickName: '小明', invitationCode: 'INV7' },
+        uuid: expect.stringMatching(/^three-/),
+      })
       useUserStore().SET_SHARECODE('SHARE5')
-      const q = await mountMini({})
-      expect(q.vm().state.invitationCode.value).toBe('SHARE5')
-      expect(q.vm().state.returnUrl.value).toBe('')
+      expect(await handedOver({})).toEqual({
+        userInfo: { nickName: '小明', invitationCode: 'SHARE5' },
+        uuid: expect.stringMatching(/^three-/),
+      })
     })
   })
 
@@ -215,12 +219,11 @@ describe('mini-program sign-in page (pages/login/index)', () => {
       expect(s.fake.oauth.of('getUserProfile')).toEqual([
         [{ lang: 'zh_CN', desc: '用于完善用户资料' }],
       ])
-      expect(p.vm().state.userInfo.value).toEqual({ nickName: '小明' })
       expect(p.ticked()).toBe('true')
       expect(s.requests(MARK).map((r) => [r.method, r.query])).toEqual([
         ['POST', { code: 'wx-newcomer' }],
       ])
-      const uuid = p.vm().state.uuid.value
+      const uuid = s.topQuery()?.uuid
       expect(uuid).toMatch(/^three-/)
       expect(s.routes().at(-1)).toBe('pages/login/binding2')
       expect(s.topQuery()).toEqual({
@@ -279,7 +282,6 @@ describe('mini-program sign-in page (pages/login/index)', () => {
       // Without a pending identity of that uuid, the demo backend would refuse: script the reply.
       s.backend.override({ path: WECHAT_LOGIN, code: 200, msg: '', extra: { token: 'tok-w' } })
       s.fake.oauth.phoneGrants.push({ encryptedData: 'ENC', iv: 'IV' })
-      p.vm().state.isShow.value = true
       await p.run((vm) => vm.ongetPhoneNumber())
       expect(s.requests(WECHAT_LOGIN).map((r) => [r.method, r.query, r.body])).toEqual([
         [
@@ -292,7 +294,7 @@ describe('mini-program sign-in page (pages/login/index)', () => {
       expect(s.fake.storage.get('shareCode')).toBe('')
       expect(useUserStore().token).toBe('tok-w')
       expect(s.toasts().at(-1)).toEqual(['登陆成功', 'success'])
-      expect(p.vm().state.isShow.value).toBe(false)
+      expect(p.w.find('.mini-login-page__phone-button').exists()).toBe(false)
       expect(s.routes()).toEqual(['pages/index/index'])
     })
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
@@ -9,9 +10,9 @@ import { parseInvitationCode } from '@/pages/login/signInTexts'
 import SignIn from '@/pages/login/index2.vue'
 import type { Backend, MockRequest } from '../../../mock/backend'
 import { useMockBackend } from '../../support/backend'
-import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 import { mountPage } from '../../support/page'
 import { freshShell, routesOf, useFakeTime } from '../../support/shell'
+import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 
 const PWD = '/oauth/account/pwd'
 const CODE_LOGIN = '/oauth/code/login'
@@ -83,9 +84,9 @@ async function mountSignIn(query: Record<string, string> = {}, { isRead = true }
       ['phone', 'code', 'pwd', 'confirm'].filter((n) =>
         w.find(`.login-page__field--${n}`).exists(),
       ),
+    // The operations no control starts: the native shell reaches them through the page's expose.
     exposed: () =>
       w.vm as unknown as {
-        state: { type: { value: number }; invitationCode: { value: string | undefined } }
         oneKeyLogin(): void
         qqLogin(): Promise<void>
         weixinLogin(): Promise<void>
@@ -94,6 +95,14 @@ async function mountSignIn(query: Record<string, string> = {}, { isRead = true }
       },
   }
   return ui
+}
+
+/** A WeChat user 小足 who grants the phone number; the backend answers the mark `uuid`. */
+function arrangeMiniSignIn(uuid: string) {
+  fake.oauth.codes.push('mp-code')
+  fake.oauth.profiles.push({ nickName: '小足', avatarUrl: 'a.png' })
+  fake.oauth.phoneGrants.push({ encryptedData: 'enc', iv: 'iv1' })
+  backend.override({ path: '/oauth/getWechatLoginMark', code: 200, extra: { flag: 1, uuid } })
 }
 
 describe('sign-in page', () => {
@@ -181,11 +190,21 @@ describe('sign-in page', () => {
     })
 
     it('keeps the inviter code of the query, and a malformed one does not break the page', async () => {
-      const p = await mountSignIn({ q: encodeURIComponent('p?code=INV9') })
-      expect(p.exposed().state.invitationCode.value).toBe('INV9')
-      p.w.unmount()
-      const q = await mountSignIn({ q: '%E0%A4%A' })
-      expect(q.exposed().state.invitationCode.value).toBeUndefined()
+      const signInBody = async (q: string) => {
+        arrangeMiniSignIn('m')
+        const p = await mountSignIn({ q })
+        await p.exposed().weixinLogin()
+        await flushPromises()
+        await p.w.find('.login-page__phone-button').trigger('click')
+        await flushPromises()
+        p.w.unmount()
+        return { p, body: requests('/oauth/wechatLogin').at(-1)?.body }
+      }
+      expect((await signInBody(encodeURIComponent('p?code=INV9'))).body).toMatchObject({
+        invitationCode: 'INV9',
+      })
+      const { p: q, body } = await signInBody('%E0%A4%A')
+      expect(body).toEqual({ encryptedData: 'enc', iv: 'iv1', nickName: '小足' })
       expect(q.fieldNames()).toEqual(['phone', 'pwd'])
     })
   })
@@ -518,7 +537,7 @@ describe('sign-in page', () => {
         { content: '该手机号已注册,您可以立即登录', confirmText: '登录' },
       ])
       // Confirmed: password mode, phone and password empty, no token.
-      expect(p.exposed().state.type.value).toBe(0)
+      expect(p.title()).toBe('登录')
       expect(p.fieldNames()).toEqual(['phone', 'pwd'])
       expect(p.field('phone').element).toHaveProperty('value', '')
       expect(p.field('pwd').element).toHaveProperty('value', '')
@@ -535,7 +554,7 @@ describe('sign-in page', () => {
       await p.type('confirm', 'abc123')
       await p.w.find('.login-page__submit').trigger('click')
       await flushPromises()
-      await p.w.vm.$nextTick()
+      await nextTick()
       expect(p.w.find('.login-page__submit').classes()).toContain('van-button--loading')
       await p.w.find('.login-page__submit').trigger('click')
       await vi.advanceTimersByTimeAsync(60)
@@ -544,7 +563,8 @@ describe('sign-in page', () => {
       expect(requests(REGISTER)).toHaveLength(1)
       // 503: the page shows msg itself.
       expect(toasts()).toEqual([['验证码错误', 'none']])
-      expect(p.exposed().state.type.value).toBe(2)
+      expect(p.title()).toBe('注册')
+      expect(p.fieldNames()).toEqual(['phone', 'code', 'pwd', 'confirm'])
     })
 
     it('a 500 reply shows only the central toast', async () => {
@@ -831,14 +851,7 @@ describe('sign-in page', () => {
     })
 
     it('G. WeChat mini-program sign-in: notice, mark, phone popup and sign-in with the inviter code', async () => {
-      fake.oauth.codes.push('mp-code')
-      fake.oauth.profiles.push({ nickName: '小足', avatarUrl: 'a.png' })
-      fake.oauth.phoneGrants.push({ encryptedData: 'enc', iv: 'iv1' })
-      backend.override({
-        path: '/oauth/getWechatLoginMark',
-        code: 200,
-        extra: { flag: 1, uuid: 'mark-1' },
-      })
+      arrangeMiniSignIn('mark-1')
       backend.override({ path: '/oauth/wechatLogin', code: 200, extra: { token: 'tok-mp' } })
       const p = await mountSignIn({ q: encodeURIComponent('x?code=INV') })
       await p.exposed().weixinLogin()

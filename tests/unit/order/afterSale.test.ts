@@ -6,9 +6,11 @@ import type { Router } from '@/router'
 import AfterSale from '@/pages/order/afterSale.vue'
 import { cardStateText, showsPaidAmount } from '@/pages/order/afterSaleRules'
 import { afterSaleFor, blankOrder } from '../../../mock/fixtures/order'
+import { requestsTo, useMockBackend } from '../../support/backend'
+import { AFTER_SALE_REVOKE, ordersOf } from '../../support/demoData'
 import { mountPage } from '../../support/page'
-import { useMockBackend } from '../../support/backend'
-import { AFTER_SALE_REVOKE, freshShell, ordersOf, sentTo, signIn, stackOf } from './support'
+import { signIn } from '../../support/session'
+import { freshShell, stackOf } from '../../support/shell'
 
 let fake: FakePlatform
 let router: Router
@@ -42,7 +44,7 @@ describe('after-sale list', () => {
       await flushPromises()
       expect(ids(wrapper)).toHaveLength(expected)
     }
-    expect(sentTo(backend, LIST).map((r) => r.query)).toEqual([
+    expect(requestsTo(backend, LIST).map((r) => r.query)).toEqual([
       { orderStatus: '', pageNum: '1', pageSize: '10' },
       { orderStatus: '', pageNum: '2', pageSize: '10' },
       { orderStatus: '', pageNum: '3', pageSize: '10' },
@@ -56,7 +58,7 @@ describe('after-sale list', () => {
     hooks.run('reachBottom')
     hooks.run('reachBottom')
     await flushPromises()
-    expect(sentTo(backend, LIST)).toHaveLength(2)
+    expect(requestsTo(backend, LIST)).toHaveLength(2)
   })
 
   it('shows the empty state, and the first of several pictures', async () => {
@@ -83,7 +85,7 @@ describe('after-sale list', () => {
       title: '撤销申请',
       content: '亲,您确定要撤销申请吗？',
     })
-    expect(sentTo(backend, AFTER_SALE_REVOKE)[0].query).toEqual({ id: '100' })
+    expect(requestsTo(backend, AFTER_SALE_REVOKE)[0].query).toEqual({ id: '100' })
     await new Promise((r) => setTimeout(r, 0))
     expect(fake.ui.lastToast()).toBe('撤销成功')
     expect(wrapper.find('.after-sale-card__state').text()).toBe('撤销')
@@ -99,7 +101,7 @@ describe('after-sale list', () => {
     fake.ui.modalAnswers.push('cancel')
     await wrapper.find('.after-sale-card__button').trigger('click')
     await flushPromises()
-    expect(sentTo(backend, AFTER_SALE_REVOKE)).toEqual([])
+    expect(requestsTo(backend, AFTER_SALE_REVOKE)).toEqual([])
   })
 
   it('opens the detail with the application and its order', async () => {

@@ -13,18 +13,11 @@ import {
   type AfterSaleRow,
 } from '@/pages/order/afterSaleRules'
 import { afterSaleFor, blankOrder } from '../../../mock/fixtures/order'
+import { requestsTo, useMockBackend } from '../../support/backend'
+import { AFTER_SALE_CHECK, AFTER_SALE_REVOKE, ordersOf } from '../../support/demoData'
 import { mountPage } from '../../support/page'
-import { useMockBackend } from '../../support/backend'
-import {
-  AFTER_SALE_CHECK,
-  AFTER_SALE_REVOKE,
-  freshShell,
-  ordersOf,
-  routesOf,
-  sentTo,
-  signIn,
-  stackOf,
-} from './support'
+import { signIn } from '../../support/session'
+import { freshShell, routesOf, stackOf } from '../../support/shell'
 
 let fake: FakePlatform
 let router: Router
@@ -163,7 +156,7 @@ describe('after-sale detail page', () => {
     const { tap } = await open({ refundStatus: 0 })
     fake.ui.modalAnswers.push('confirm')
     await tap('撤销申请')
-    expect(sentTo(backend, AFTER_SALE_REVOKE)[0].query).toEqual({ id: '300' })
+    expect(requestsTo(backend, AFTER_SALE_REVOKE)[0].query).toEqual({ id: '300' })
     expect(routesOf(router)).toEqual(['pages/order/afterSale'])
     await new Promise((r) => setTimeout(r, 0))
     expect(fake.ui.lastToast()).toBe('撤销成功')
@@ -178,7 +171,7 @@ describe('after-sale detail page', () => {
     })
     expect(wrapper.find('[data-row="refuseCause"]').text()).toContain('已穿着')
     await tap('修改售后申请')
-    expect(sentTo(backend, AFTER_SALE_CHECK)[0].query).toEqual({ id: String(order.id) })
+    expect(requestsTo(backend, AFTER_SALE_CHECK)[0].query).toEqual({ id: String(order.id) })
     expect(useUserStore().get_orderInformation).toMatchObject({ id: 300, orderId: order.id })
     const top = router.getCurrentPages().at(-1)!
     expect([top.route, top.query]).toEqual(['pages/order/slectAfterType', { status: '1' }])

@@ -8,10 +8,11 @@ import Complaint from '@/pages/order/complaint.vue'
 import FillWl from '@/pages/order/fillWl.vue'
 import RefundDetail from '@/pages/order/refundDetail.vue'
 import TakePart from '@/pages/order/takePart.vue'
-import { mountPage } from '../../support/page'
 import { useMockBackend } from '../../support/backend'
+import { mountPage } from '../../support/page'
+import { signIn } from '../../support/session'
 import { testSettings } from '../../support/settings'
-import { freshShell, signIn } from './support'
+import { freshShell } from '../../support/shell'
 
 vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
 
@@ -92,7 +93,10 @@ describe('after-sale sample pages', () => {
   it('leaves 请选择 on the pick-up page after a time is confirmed', async () => {
     const { wrapper } = await mountPage(TakePart)
     await wrapper.find('.take-part__pick').trigger('click')
-    wrapper.findComponent({ name: 'van-picker-group' }).vm.$emit('confirm')
+    await flushPromises()
+    const confirm = wrapper.find('.van-picker-group .van-picker__confirm')
+    expect(confirm.exists()).toBe(true)
+    await confirm.trigger('click')
     await flushPromises()
     expect(wrapper.find('.take-part__pick').text()).toBe('请选择')
   })

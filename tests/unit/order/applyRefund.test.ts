@@ -7,9 +7,12 @@ import { useUserStore } from '@/store/modules/user'
 import ApplyRefund from '@/pages/order/applyRefund.vue'
 import SlectAfterType from '@/pages/order/slectAfterType.vue'
 import { usePictureUploads, type PictureEntry } from '@/pages/order/usePictureUploads'
+import { requestsTo, useMockBackend } from '../../support/backend'
+import { ordersOf } from '../../support/demoData'
+import { pickRow } from '../../support/dom'
 import { mountPage } from '../../support/page'
-import { useMockBackend } from '../../support/backend'
-import { freshShell, ordersOf, routesOf, sentTo, signIn, stackOf } from './support'
+import { signIn } from '../../support/session'
+import { freshShell, routesOf, stackOf } from '../../support/shell'
 
 let fake: FakePlatform
 let router: Router
@@ -66,9 +69,8 @@ async function openForm(query: Record<string, string>, held: object = { id: 909,
   const row = (name: string) => wrapper.find(`[data-row="${name}"]`)
   const chooseReason = async (at: number) => {
     await row('reason').trigger('click')
-    const vm = wrapper.findComponent({ name: 'van-picker' })
-    vm.vm.$emit('confirm', { selectedIndexes: [at], selectedOptions: [] })
     await flushPromises()
+    await pickRow(wrapper, at)
   }
   const submit = async () => {
     await wrapper.find('.apply-refund__submit').trigger('click')
@@ -108,11 +110,11 @@ describe('after-sale application form', () => {
     expect(wrapper.find('.apply-refund__price').text()).toBe('¥199x2')
     expect(row('goodsState').text()).toContain('未收到货/已拒收')
     expect(row('mailType').exists()).toBe(false)
-    expect(sentTo(backend, QUOTE)[0].query).toEqual({ id: '909', orderStatus: '' })
+    expect(requestsTo(backend, QUOTE)[0].query).toEqual({ id: '909', orderStatus: '' })
     expect(row('practicalPrice').text()).toContain('¥')
     await chooseReason(2)
     await submit()
-    expect(sentTo(backend, REFUND_ONLY).map((r) => r.body)).toEqual([
+    expect(requestsTo(backend, REFUND_ONLY).map((r) => r.body)).toEqual([
       {
         cause: '质量问题',
         imgUrlStr: '',
@@ -134,7 +136,7 @@ describe('after-sale application form', () => {
     expect(row('mailType').text()).toBe('寄件方式自行寄回')
     await chooseReason(0)
     await submit()
-    expect(sentTo(backend, RETURN).map((r) => r.body)).toEqual([
+    expect(requestsTo(backend, RETURN).map((r) => r.body)).toEqual([
       {
         cause: '尺码不合适',
         imgUrlStr: '',
@@ -151,7 +153,7 @@ describe('after-sale application form', () => {
     await submit()
     expect(fake.ui.lastToast()).toBe('请选择申请原因')
     expect(fake.ui.loading).toBeNull()
-    expect(sentTo(backend, REFUND_ONLY)).toEqual([])
+    expect(requestsTo(backend, REFUND_ONLY)).toEqual([])
   })
 
   it('goes back with a message when no order is held (a reload of the page)', async () => {
@@ -160,7 +162,7 @@ describe('after-sale application form', () => {
     await flushPromises()
     expect(fake.ui.lastToast()).toBe('未找到要申请售后的订单')
     expect(routesOf(router)).toEqual(['pages/my/myOrder', 'pages/order/slectAfterType'])
-    expect(sentTo(backend, QUOTE)).toEqual([])
+    expect(requestsTo(backend, QUOTE)).toEqual([])
   })
 
   it('refuses to submit while a picture is uploading, then sends only the uploaded addresses', async () => {
@@ -170,12 +172,12 @@ describe('after-sale application form', () => {
     const { done } = await page.pick('a.png', 'b.png')
     await page.submit()
     expect(fake.ui.lastToast()).toBe('图片上传中，请稍候')
-    expect(sentTo(backend, REFUND_ONLY)).toEqual([])
+    expect(requestsTo(backend, REFUND_ONLY)).toEqual([])
     await held.release('https://files.test/a.png')
     await held.release()
     await done
     await page.submit()
-    expect(sentTo(backend, REFUND_ONLY)[0].body).toMatchObject({
+    expect(requestsTo(backend, REFUND_ONLY)[0].body).toMatchObject({
       imgUrlStr: 'https://files.test/a.png',
     })
   })
@@ -203,7 +205,7 @@ describe('after-sale application form', () => {
     expect(page.wrapper.findAll('.apply-refund__delete')).toHaveLength(0)
     expect(previews()[0].find('.van-uploader__preview-delete').exists()).toBe(true)
     await page.submit()
-    expect(sentTo(backend, REFUND_ONLY)[0].body).toMatchObject({
+    expect(requestsTo(backend, REFUND_ONLY)[0].body).toMatchObject({
       imgUrlStr: 'https://files.test/b.png',
     })
   })

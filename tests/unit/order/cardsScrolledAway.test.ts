@@ -5,22 +5,19 @@ import type { Router } from '@/router'
 import MyOrder from '@/pages/my/myOrder.vue'
 import AfterSale from '@/pages/order/afterSale.vue'
 import { afterSaleFor, blankOrder } from '../../../mock/fixtures/order'
-import { mountPage } from '../../support/page'
-import { useMockBackend } from '../../support/backend'
-import { layOut, TellingResizeObserver } from '../../support/layout'
-import { useFakeTime } from '../../support/shell'
+import { requestsTo, useMockBackend } from '../../support/backend'
 import {
   AFTER_SALE_REVOKE,
   ORDER_CANCEL,
   ORDER_LIST,
   ORDER_RECEIPT,
-  freshShell,
   ordersOf,
   seedOrders,
-  sentTo,
-  signIn,
-  stackOf,
-} from './support'
+} from '../../support/demoData'
+import { layOut, TellingResizeObserver } from '../../support/layout'
+import { mountPage } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell, stackOf, useFakeTime } from '../../support/shell'
 
 vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
 
@@ -69,7 +66,7 @@ async function tapButton(card: VueWrapper['element'] | null, text: string) {
 describe('an order card scrolled away while its request is out', () => {
   const fillers = Array.from({ length: 24 }, () => ({ status: 1, isRefund: 0 }))
   const card = (w: VueWrapper, id: number) => w.find(`.order-card[data-order="${id}"]`)
-  const firstPages = () => sentTo(backend, ORDER_LIST).filter((r) => r.query.pageNum === '1')
+  const firstPages = () => requestsTo(backend, ORDER_LIST).filter((r) => r.query.pageNum === '1')
 
   async function openList() {
     await stackOf(router, 'pages/index/my', 'pages/my/myOrder')
@@ -83,7 +80,7 @@ describe('an order card scrolled away while its request is out', () => {
     const wrapper = await openList()
     backend.override({ path: ORDER_CANCEL, delayMs: 30, times: 1 })
     await tapButton(card(wrapper, 5000).element, '取消订单')
-    expect(sentTo(backend, ORDER_CANCEL)).toHaveLength(1)
+    expect(requestsTo(backend, ORDER_CANCEL)).toHaveLength(1)
     await scrollAway()
     expect(card(wrapper, 5000).exists()).toBe(false)
     const before = firstPages().length
@@ -102,7 +99,7 @@ describe('an order card scrolled away while its request is out', () => {
       document.body.querySelector('.order-card__confirm .van-dialog__confirm') as HTMLElement
     ).click()
     await flushPromises()
-    expect(sentTo(backend, ORDER_RECEIPT)).toHaveLength(1)
+    expect(requestsTo(backend, ORDER_RECEIPT)).toHaveLength(1)
     await scrollAway()
     expect(card(wrapper, 5000).exists()).toBe(false)
     const before = firstPages().length
@@ -128,13 +125,13 @@ describe('an after-sale card scrolled away while its revoke is out', () => {
     backend.override({ path: AFTER_SALE_REVOKE, delayMs: 30, times: 1 })
     fake.ui.modalAnswers.push('confirm')
     await tapButton(card().element, '撤销申请')
-    expect(sentTo(backend, AFTER_SALE_REVOKE)).toHaveLength(1)
+    expect(requestsTo(backend, AFTER_SALE_REVOKE)).toHaveLength(1)
     await scrollAway()
     expect(card().exists()).toBe(false)
-    const before = sentTo(backend, LIST).length
+    const before = requestsTo(backend, LIST).length
     await vi.advanceTimersByTimeAsync(60)
     await flushPromises()
-    expect(sentTo(backend, LIST)).toHaveLength(before + 1)
-    expect(sentTo(backend, LIST).at(-1)!.query.pageNum).toBe('1')
+    expect(requestsTo(backend, LIST)).toHaveLength(before + 1)
+    expect(requestsTo(backend, LIST).at(-1)!.query.pageNum).toBe('1')
   })
 })

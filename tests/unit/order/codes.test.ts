@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import {
+  ORDER_STATE,
+  orderStateOf,
+  REFUND_STATE,
+  refundStateOf,
   AFTER_SALE_RADIO,
   AFTER_SALE_TYPE,
-  EXPRESS_STATE_TEXTS,
   GOODS_STATE_TEXTS,
   endedBadly,
   endedWell,
@@ -63,11 +66,6 @@ describe('pay method text', () => {
 })
 
 describe('express states', () => {
-  it('holds fifteen texts, six of them empty', () => {
-    expect(EXPRESS_STATE_TEXTS).toHaveLength(15)
-    expect(EXPRESS_STATE_TEXTS.filter((t) => t === '')).toHaveLength(6)
-  })
-
   it.each([
     [0, '已发货'],
     [1, '已揽收'],
@@ -77,7 +75,9 @@ describe('express states', () => {
     [5, '已派件'],
     [6, '已退回'],
     [7, '已转投'],
+    [8, ''],
     [9, ''],
+    [13, ''],
     [14, '已拒签'],
     [15, ''],
     ['', '暂无物流信息'],
@@ -177,9 +177,11 @@ describe('the two codings of the refund choice', () => {
     radioOf(AFTER_SALE_RADIO.refundOnly)
   })
 
-  it('codes the goods state by its position plus one', () => {
-    expect(GOODS_STATE_TEXTS).toEqual(['已收到货', '未收到货/已拒收'])
-    expect([goodsStateOf(0), goodsStateOf(1)]).toEqual([1, 2])
+  it('sends 1 for 已收到货 and 2 for 未收到货/已拒收, the picker rows in order', () => {
+    expect(([0, 1] as const).map((row) => [GOODS_STATE_TEXTS[row], goodsStateOf(row)])).toEqual([
+      ['已收到货', 1],
+      ['未收到货/已拒收', 2],
+    ])
   })
 })
 
@@ -235,5 +237,21 @@ describe('money', () => {
     [0, '0.00'],
   ])('%j is written %s', (value, text) => {
     expect(twoDecimals(value)).toBe(text)
+  })
+})
+
+describe('reading a code field as a named state', () => {
+  it.each([
+    [0, ORDER_STATE.awaitingPayment, REFUND_STATE.applied],
+    ['2', ORDER_STATE.shipped, REFUND_STATE.refunding],
+    [6, ORDER_STATE.void, REFUND_STATE.revoked],
+    [8, undefined, REFUND_STATE.refundRefused],
+    [9, undefined, undefined],
+    [1.5, undefined, undefined],
+    ['', undefined, undefined],
+    [null, undefined, undefined],
+  ])('%j is order state %j and refund state %j', (value, order, refund) => {
+    expect(orderStateOf(value)).toBe(order)
+    expect(refundStateOf(value)).toBe(refund)
   })
 })

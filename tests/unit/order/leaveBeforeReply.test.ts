@@ -29,18 +29,19 @@ import ShoppingCart from '@/pages/order/shoppingcart.vue'
 import { returnFormInfo } from '@/pages/order/afterSaleRules'
 import { gifts } from '../../../mock/fixtures/my'
 import { afterSaleFor, blankOrder } from '../../../mock/fixtures/order'
-import { mountPage } from '../../support/page'
 import { useMockBackend } from '../../support/backend'
-import { examineData, person, pickInPicker, signedInAt } from '../redemption/support'
-import { packageQuery } from '../reports/support'
 import {
   AFTER_SALE_CHECK,
   AFTER_SALE_REVOKE,
+  examineData,
   ORDER_RECEIPT,
   ordersOf,
-  routesOf,
-  useFakeTime,
-} from './support'
+} from '../../support/demoData'
+import { pickInPicker, pickRow } from '../../support/dom'
+import { mountPage } from '../../support/page'
+import { packageQuery, person } from '../../support/records'
+import { signedInAt } from '../../support/session'
+import { routesOf, useFakeTime } from '../../support/shell'
 
 const PAY = '/mini/order/app/pay'
 const ZFB = '/mini/order/zfb/pay'
@@ -103,13 +104,7 @@ const tapText = async (w: VueWrapper, selector: string, text: string) => {
   await flushPromises()
 }
 
-const pickFirst = async (w: VueWrapper, at = 0) => {
-  w.findComponent({ name: 'van-picker' }).vm.$emit('confirm', {
-    selectedIndexes: [at],
-    selectedOptions: [],
-  })
-  await flushPromises()
-}
+const pickFirst = (w: VueWrapper, at = 0) => pickRow(w, at)
 
 const atCheckout = () => {
   platform.storage.set(QUERY_ID_KEY, 21)

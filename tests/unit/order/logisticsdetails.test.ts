@@ -5,9 +5,10 @@ import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import Logistics from '@/pages/order/logisticsdetails.vue'
-import { mountPage } from '../../support/page'
 import { useMockBackend } from '../../support/backend'
-import { freshShell, routesOf, signIn, stackOf } from './support'
+import { mountPage } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell, routesOf, stackOf } from '../../support/shell'
 
 const HOST = 'https://track.example.test/kuaidi/index.html#/'
 const setting = config.logisticsUrl

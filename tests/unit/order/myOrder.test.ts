@@ -4,26 +4,21 @@ import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import MyOrder from '@/pages/my/myOrder.vue'
-import { mountPage } from '../../support/page'
-import { useMockBackend } from '../../support/backend'
+import { requestsTo, useMockBackend } from '../../support/backend'
 import {
   AFTER_SALE_CHECK,
   AFTER_SALE_REVOKE,
   ORDER_CANCEL,
   ORDER_LIST,
   ORDER_RECEIPT,
-  freshShell,
   ordersOf,
-  routesOf,
   seedOrders,
-  sentTo,
-  signIn,
-  stackOf,
-} from './support'
-
+} from '../../support/demoData'
+import { mountPage } from '../../support/page'
+import { signIn } from '../../support/session'
 import { testSettings } from '../../support/settings'
+import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
-import { useFakeTime } from '../../support/shell'
 
 vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
 
@@ -67,7 +62,7 @@ async function openList(query: Record<string, string> = {}) {
   return { ...page, card, ids, buttonsOf, tap, tapTab, activeTab, reachBottom }
 }
 
-const listRequests = () => sentTo(backend, ORDER_LIST)
+const listRequests = () => requestsTo(backend, ORDER_LIST)
 const lastList = () => listRequests().at(-1)!
 const confirmDialog = () => document.body.querySelector('.order-card__confirm') as HTMLElement
 const dialogOpen = () => !!confirmDialog() && confirmDialog().style.display !== 'none'
@@ -361,7 +356,7 @@ describe('my orders: the actions of a card', () => {
       title: '取消订单',
       content: '亲,您确定要取消当前订单吗？',
     })
-    expect(sentTo(backend, ORDER_CANCEL).map((r) => r.query)).toEqual([{ orderBill: 'B#1&x' }])
+    expect(requestsTo(backend, ORDER_CANCEL).map((r) => r.query)).toEqual([{ orderBill: 'B#1&x' }])
     expect(fake.ui.toasts.at(-1)).toMatchObject({ title: '取消订单成功', icon: 'success' })
     expect(lastList().query.pageNum).toBe('1')
     expect(ids()).toHaveLength(10)
@@ -372,7 +367,7 @@ describe('my orders: the actions of a card', () => {
     const { tap } = await openList()
     fake.ui.modalAnswers.push('cancel')
     await tap(914, '取消订单')
-    expect(sentTo(backend, ORDER_CANCEL)).toEqual([])
+    expect(requestsTo(backend, ORDER_CANCEL)).toEqual([])
     backend.override({ path: ORDER_CANCEL, code: 400, msg: '订单状态已变更，无法取消' })
     await tap(914, '取消订单')
     expect(fake.ui.toasts.at(-1)).toEqual({ title: '订单状态已变更，无法取消', icon: 'error' })
@@ -388,7 +383,9 @@ describe('my orders: the actions of a card', () => {
     )
     const before = listRequests().length
     await dialogButton('confirm')
-    expect(sentTo(backend, ORDER_RECEIPT).map((r) => r.query)).toEqual([{ id: '908', type: '1' }])
+    expect(requestsTo(backend, ORDER_RECEIPT).map((r) => r.query)).toEqual([
+      { id: '908', type: '1' },
+    ])
     expect(fake.ui.toasts.at(-1)).toMatchObject({ title: '确认收货成功', icon: 'success' })
     expect(listRequests().length).toBe(before + 1)
     expect(card(908).find('.order-card__state').text()).toBe('已收货')
@@ -400,7 +397,9 @@ describe('my orders: the actions of a card', () => {
     const { tap, ids } = await openList({ orderType: '3', cur: '2' })
     await tap(908, '确认收货')
     await dialogButton('confirm')
-    expect(sentTo(backend, ORDER_RECEIPT).map((r) => r.query)).toEqual([{ id: '908', type: '2' }])
+    expect(requestsTo(backend, ORDER_RECEIPT).map((r) => r.query)).toEqual([
+      { id: '908', type: '2' },
+    ])
     expect(lastList().body).toEqual({ status: 2 })
     expect(ids()).toEqual([907])
   })
@@ -416,7 +415,7 @@ describe('my orders: the actions of a card', () => {
     await dialogButton('cancel')
     await flushPromises()
     expect(dialogOpen()).toBe(false)
-    expect(sentTo(backend, ORDER_RECEIPT)).toHaveLength(1)
+    expect(requestsTo(backend, ORDER_RECEIPT)).toHaveLength(1)
   })
 
   it.each(TRANSPORT_FAILURES)(
@@ -427,7 +426,7 @@ describe('my orders: the actions of a card', () => {
       await tap(914, '取消订单')
       expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
       await tap(914, '取消订单')
-      expect(sentTo(backend, ORDER_CANCEL)).toHaveLength(2)
+      expect(requestsTo(backend, ORDER_CANCEL)).toHaveLength(2)
       expect(fake.ui.toasts.at(-1)).toMatchObject({ title: '取消订单成功' })
     },
   )
@@ -441,7 +440,7 @@ describe('my orders: the actions of a card', () => {
     expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
     expect(dialogOpen()).toBe(true)
     await dialogButton('confirm')
-    expect(sentTo(backend, ORDER_RECEIPT)).toHaveLength(2)
+    expect(requestsTo(backend, ORDER_RECEIPT)).toHaveLength(2)
   })
 
   it('sends one receipt however often 确认 is tapped while the reply is out', async () => {
@@ -453,7 +452,7 @@ describe('my orders: the actions of a card', () => {
     await dialogButton('confirm')
     await vi.advanceTimersByTimeAsync(60)
     await flushPromises()
-    expect(sentTo(backend, ORDER_RECEIPT)).toHaveLength(1)
+    expect(requestsTo(backend, ORDER_RECEIPT)).toHaveLength(1)
   })
 
   it.each([
@@ -464,7 +463,7 @@ describe('my orders: the actions of a card', () => {
     async (query, order, sentId, status) => {
       const { tap } = await openList(query)
       await tap(order, '申请退款')
-      expect(sentTo(backend, AFTER_SALE_CHECK).map((r) => r.query)).toEqual([{ id: sentId }])
+      expect(requestsTo(backend, AFTER_SALE_CHECK).map((r) => r.query)).toEqual([{ id: sentId }])
       expect(routesOf(router).at(-1)).toBe('pages/order/slectAfterType')
       expect(router.getCurrentPages().at(-1)!.query).toEqual(status ? { status } : {})
       expect(useUserStore().get_orderInformation).toMatchObject({
@@ -489,7 +488,7 @@ describe('my orders: the actions of a card', () => {
       title: '撤销申请',
       content: '亲,您确定要撤销申请吗？',
     })
-    expect(sentTo(backend, AFTER_SALE_REVOKE).map((r) => r.query)).toEqual([{ id: '802' }])
+    expect(requestsTo(backend, AFTER_SALE_REVOKE).map((r) => r.query)).toEqual([{ id: '802' }])
     expect(fake.ui.toasts.at(-1)).toMatchObject({ title: '撤销成功', icon: 'success' })
     expect(buttonsOf(911)).toEqual(['联系客服', '再次购买'])
   })

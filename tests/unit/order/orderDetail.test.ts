@@ -4,21 +4,12 @@ import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import OrderDetail from '@/pages/order/orderDetail.vue'
+import { requestsTo, useMockBackend } from '../../support/backend'
+import { AFTER_SALE_CHECK, ORDER_LIST, ORDER_RECEIPT, seedOrders } from '../../support/demoData'
 import { mountPage } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
-import { useMockBackend } from '../../support/backend'
-import {
-  AFTER_SALE_CHECK,
-  ORDER_LIST,
-  ORDER_RECEIPT,
-  freshShell,
-  routesOf,
-  seedOrders,
-  sentTo,
-  signIn,
-  stackOf,
-} from './support'
-import { useFakeTime } from '../../support/shell'
 
 let fake: FakePlatform
 let router: Router
@@ -60,7 +51,7 @@ describe('order detail: loading', () => {
   it('asks the row again with no query and the filter it was listed under', async () => {
     await openDetail(fromAll(908))
     await openDetail(fromTab(908, 2))
-    expect(sentTo(backend, ORDER_LIST).map((r) => [r.query, r.body])).toEqual([
+    expect(requestsTo(backend, ORDER_LIST).map((r) => [r.query, r.body])).toEqual([
       [{}, { status: null, id: 908 }],
       [{}, { status: '2', id: 908 }],
     ])
@@ -261,8 +252,8 @@ describe('order detail: actions', () => {
         content: '请确认您是否收到货物',
         confirmText: '确认收货',
       })
-      expect(sentTo(backend, ORDER_RECEIPT).map((r) => r.query)).toEqual([{ id: '908', type }])
-      expect(sentTo(backend, ORDER_LIST)).toHaveLength(2)
+      expect(requestsTo(backend, ORDER_RECEIPT).map((r) => r.query)).toEqual([{ id: '908', type }])
+      expect(requestsTo(backend, ORDER_LIST)).toHaveLength(2)
       expect(fake.ui.toasts.at(-1)).toMatchObject({ title: '确认收货成功', icon: 'success' })
       expect(footer()).toEqual(['申请退款', '再次购买'])
     },
@@ -272,7 +263,7 @@ describe('order detail: actions', () => {
     const { tapFooter } = await openDetail(fromAll(908))
     fake.ui.modalAnswers.push('cancel')
     await tapFooter('确认收货')
-    expect(sentTo(backend, ORDER_RECEIPT)).toEqual([])
+    expect(requestsTo(backend, ORDER_RECEIPT)).toEqual([])
     backend.override({ path: ORDER_RECEIPT, code: 400, msg: '订单当前状态不能确认收货' })
     await tapFooter('确认收货')
     expect(fake.ui.toasts.at(-1)).toEqual({ title: '订单当前状态不能确认收货', icon: 'error' })
@@ -286,7 +277,7 @@ describe('order detail: actions', () => {
     async (_n, query, id, status) => {
       const { tapFooter } = await openDetail(query)
       await tapFooter('申请退款')
-      expect(sentTo(backend, AFTER_SALE_CHECK).map((r) => r.query)).toEqual([{ id }])
+      expect(requestsTo(backend, AFTER_SALE_CHECK).map((r) => r.query)).toEqual([{ id }])
       expect(routesOf(router).at(-1)).toBe('pages/order/slectAfterType')
       expect(top().query).toEqual({ status })
       const handed = useUserStore().get_orderInformation as Record<string, unknown>
@@ -303,7 +294,7 @@ describe('order detail: actions', () => {
     })
     const { tapFooter } = await openDetail(fromTab(77, 1))
     await tapFooter('申请退款')
-    expect(sentTo(backend, AFTER_SALE_CHECK).map((r) => r.query)).toEqual([{ id: '5000' }])
+    expect(requestsTo(backend, AFTER_SALE_CHECK).map((r) => r.query)).toEqual([{ id: '5000' }])
   })
 
   it('shows the refusal of the pre-check in a plain toast and stays', async () => {
@@ -334,7 +325,7 @@ describe('order detail: actions', () => {
       await tapFooter('确认收货')
       expect(fake.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST])
       await tapFooter('确认收货')
-      expect(sentTo(backend, ORDER_RECEIPT)).toHaveLength(2)
+      expect(requestsTo(backend, ORDER_RECEIPT)).toHaveLength(2)
       expect(fake.ui.toasts.at(-1)).toMatchObject({ title: '确认收货成功' })
     },
   )
@@ -348,7 +339,7 @@ describe('order detail: actions', () => {
     await button.trigger('click')
     await vi.advanceTimersByTimeAsync(60)
     await flushPromises()
-    expect(sentTo(backend, AFTER_SALE_CHECK)).toHaveLength(1)
+    expect(requestsTo(backend, AFTER_SALE_CHECK)).toHaveLength(1)
   })
 
   it('再次购买 switches to the shop tab', async () => {

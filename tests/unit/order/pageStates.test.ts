@@ -9,10 +9,12 @@ import ReturnInfo from '@/pages/order/returnInfo.vue'
 import ServiceDetail from '@/pages/order/servicedetail.vue'
 import ShoppingCart from '@/pages/order/shoppingcart.vue'
 import { afterSaleFor, blankOrder } from '../../../mock/fixtures/order'
-import { mountPage } from '../../support/page'
-import { LOAD_FAILURES, buttons, setNetwork } from '../../support/pageStates'
 import { useMockBackend } from '../../support/backend'
-import { ORDER_LIST, freshShell, ordersOf, signIn, stackOf } from './support'
+import { ORDER_LIST, ordersOf } from '../../support/demoData'
+import { mountPage } from '../../support/page'
+import { buttons, LOAD_FAILURES, setNetwork } from '../../support/pageStates'
+import { signIn } from '../../support/session'
+import { freshShell, stackOf } from '../../support/shell'
 
 let router: Router
 const backend = useMockBackend()

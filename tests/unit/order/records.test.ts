@@ -3,9 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import type { Router } from '@/router'
 import Records from '@/pages/order/records.vue'
 import { useUserStore } from '@/store/modules/user'
-import { useMockBackend } from '../../support/backend'
+import { requestsTo, useMockBackend } from '../../support/backend'
+import { ORDER_LIST, seedOrders } from '../../support/demoData'
 import { mountPage } from '../../support/page'
-import { ORDER_LIST, freshShell, seedOrders, sentTo, signIn, stackOf } from './support'
+import { signIn } from '../../support/session'
+import { freshShell, stackOf } from '../../support/shell'
 
 const backend = useMockBackend()
 let router: Router
@@ -28,7 +30,7 @@ describe('exchange records', () => {
   it('is titled 兑换记录 and lists the points exchanges with their states and points', async () => {
     const { wrapper, cards } = await open()
     expect(wrapper.find('.navbar__title').text()).toBe('兑换记录')
-    const sent = sentTo(backend, ORDER_LIST)
+    const sent = requestsTo(backend, ORDER_LIST)
     expect(sent.map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '10', type: '3' }])
     expect(sent[0].body).toEqual({})
     expect(cards().map((c) => c.find('.record-card__state').text())).toEqual([
@@ -57,7 +59,7 @@ describe('exchange records', () => {
       hooks.run('reachBottom')
       await flushPromises()
     }
-    expect(sentTo(backend, ORDER_LIST).map((r) => r.query.pageNum)).toEqual(['1', '2', '3'])
+    expect(requestsTo(backend, ORDER_LIST).map((r) => r.query.pageNum)).toEqual(['1', '2', '3'])
     expect(cards()).toHaveLength(25)
   })
 
@@ -97,6 +99,6 @@ describe('exchange records', () => {
     const { hooks } = await open()
     hooks.run('show')
     await flushPromises()
-    expect(sentTo(backend, ORDER_LIST).map((r) => r.query.pageNum)).toEqual(['1', '1'])
+    expect(requestsTo(backend, ORDER_LIST).map((r) => r.query.pageNum)).toEqual(['1', '1'])
   })
 })

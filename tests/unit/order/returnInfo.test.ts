@@ -5,9 +5,12 @@ import type { Router } from '@/router'
 import ReturnInfo from '@/pages/order/returnInfo.vue'
 import { returnFormInfo } from '@/pages/order/afterSaleRules'
 import { afterSaleFor, blankOrder } from '../../../mock/fixtures/order'
+import { requestsTo, useMockBackend } from '../../support/backend'
+import { ordersOf } from '../../support/demoData'
+import { pickRow } from '../../support/dom'
 import { mountPage } from '../../support/page'
-import { useMockBackend } from '../../support/backend'
-import { freshShell, ordersOf, routesOf, sentTo, signIn, stackOf } from './support'
+import { signIn } from '../../support/session'
+import { freshShell, routesOf, stackOf } from '../../support/shell'
 
 let fake: FakePlatform
 let router: Router
@@ -44,8 +47,8 @@ async function open(info?: string) {
   const number = () => wrapper.find('input[placeholder="请输入运单号码"]')
   const pickCompany = async (at: number) => {
     await wrapper.find('.return-info__company').trigger('click')
-    wrapper.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedIndexes: [at] })
     await flushPromises()
+    await pickRow(wrapper, at)
   }
   const submit = async () => {
     await wrapper.find('.return-info__submit').trigger('click')
@@ -62,7 +65,7 @@ describe('return shipment', () => {
     expect(wrapper.find('.return-info__address').text()).toContain(record.returnAddress)
     hooks.run('show')
     await flushPromises()
-    expect(sentTo(backend, COMPANIES).map((r) => r.query)).toEqual([
+    expect(requestsTo(backend, COMPANIES).map((r) => r.query)).toEqual([
       { pageSize: '9999', pageNum: '1' },
       { pageSize: '9999', pageNum: '1' },
     ])
@@ -79,7 +82,7 @@ describe('return shipment', () => {
     await pickCompany(0)
     await submit()
     expect(fake.ui.lastToast()).toBe('请输入运单号码')
-    expect(sentTo(backend, RETURN)).toEqual([])
+    expect(requestsTo(backend, RETURN)).toEqual([])
   })
 
   it('sends the parcel untrimmed with self-send, goes back and tells it', async () => {
@@ -87,7 +90,7 @@ describe('return shipment', () => {
     await number().setValue(' SF123 ')
     await pickCompany(0)
     await submit()
-    expect(sentTo(backend, RETURN).map((r) => r.body)).toEqual([
+    expect(requestsTo(backend, RETURN).map((r) => r.body)).toEqual([
       {
         courierCode: 'shunfeng',
         courierFirm: '顺丰速运',

@@ -5,8 +5,11 @@ import type { Router } from '@/router'
 import type { ServiceInfo } from '@/api/modeling'
 import ServiceDetail from '@/pages/order/servicedetail.vue'
 import { useUserStore } from '@/store/modules/user'
-import { useMockBackend } from '../../support/backend'
-import { examineData, mountWithQuery, queriesTo, signedInAt, topPage } from '../examination/support'
+import { queriesTo, useMockBackend } from '../../support/backend'
+import { examineData } from '../../support/demoData'
+import { mountWithQuery } from '../../support/page'
+import { signedInAt } from '../../support/session'
+import { topPage } from '../../support/shell'
 
 const LIST = '/mini/order/service/page'
 const backend = useMockBackend()

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { Router } from '@/router'
 import Lookvideo from '@/pages/testing/lookvideo.vue'
 import { mountPage } from '../../support/page'
-import { freshShell, routesOf, stackOf } from './support'
+import { freshShell, routesOf, stackOf } from '../../support/shell'
 
 let router: Router
 

@@ -8,9 +8,8 @@ import FootprintScan from '@/pages/index/introduce/footprintScan.vue'
 import { useUserStore } from '@/store/modules/user'
 import { useMockBackend } from '../../support/backend'
 import { mountPage } from '../../support/page'
+import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
-import { useFakeTime } from '../../support/shell'
-import { freshShell, routesOf, stackOf } from './support'
 
 const PATH = '/mini/my/customer'
 

@@ -4,7 +4,7 @@ import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import SelectPeople from '@/pages/index/introduce/selectPeople.vue'
 import { mountPage } from '../../support/page'
-import { freshShell, routesOf, stackOf } from './support'
+import { freshShell, routesOf, stackOf } from '../../support/shell'
 
 let fake: FakePlatform
 let router: Router

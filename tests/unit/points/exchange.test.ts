@@ -8,18 +8,14 @@ import Exchange from '@/pages/testing/exchange.vue'
 import IntegralSuccess from '@/pages/testing/integralsuccess.vue'
 import { useUserStore } from '@/store/modules/user'
 import { TEST_OBJECT_KEY } from '@/utils/storageKeys'
-import { useMockBackend } from '../../support/backend'
 import { buttonTexts, shownState } from '../../support/pageStates'
+import { bodiesTo, useMockBackend } from '../../support/backend'
+import { pickInPicker } from '../../support/dom'
+import { mountWithQuery } from '../../support/page'
+import { person } from '../../support/records'
+import { signedInAt } from '../../support/session'
+import { routesOf, topPage } from '../../support/shell'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
-import {
-  bodiesTo,
-  mountWithQuery,
-  person,
-  pickInPicker,
-  routesOf,
-  signedInAt,
-  topPage,
-} from '../redemption/support'
 
 const EXCHANGE = '/mini/integral/gift/exchange'
 const POINTS = 'pages/my/myIntegral'

@@ -3,20 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import AddPromotion from '@/pages/my/addPromotion.vue'
-import { useMockBackend } from '../../support/backend'
+import { requestsTo, useMockBackend } from '../../support/backend'
+import { fill, tap, toastTitles } from '../../support/dom'
+import { mountWithQuery } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
 import { BUYER_USER_ID } from '../../../mock/fixtures/users'
-import {
-  fill,
-  freshShell,
-  mountWithQuery,
-  routesOf,
-  sentTo,
-  signIn,
-  stackOf,
-  tap,
-  toastTitles,
-  useFakeTime,
-} from './support'
 
 const CODE_PATH = '/oauth/get/code'
 const APPLY_PATH = '/mini/promote/applyTo'
@@ -81,7 +73,7 @@ describe('promoter application', () => {
     const { phone, getCode } = await mountForm()
     await phone(number)
     await getCode()
-    expect(sentTo(backend, CODE_PATH)).toHaveLength(ok ? 1 : 0)
+    expect(requestsTo(backend, CODE_PATH)).toHaveLength(ok ? 1 : 0)
     if (!ok) expect(fake.ui.toasts).toEqual([{ title: '请检查您的手机号', icon: 'none' }])
   })
 
@@ -89,7 +81,7 @@ describe('promoter application', () => {
     const { phone, getCode } = await mountForm()
     await phone(BUYER)
     await getCode()
-    const [sent] = sentTo(backend, CODE_PATH)
+    const [sent] = requestsTo(backend, CODE_PATH)
     expect(sent.url).toBe(`${CODE_PATH}?phone=${BUYER}&type=1`)
     expect(sent.headers.authorization).toBeUndefined()
     expect(fake.ui.loadingCalls[0]).toEqual({ action: 'show', title: '正在发送验证码' })
@@ -103,7 +95,7 @@ describe('promoter application', () => {
     expect(fake.ui.toasts).toEqual([])
     expect(codeLabel()).toBe('获取验证码')
     await getCode()
-    expect(sentTo(backend, CODE_PATH)).toHaveLength(1)
+    expect(requestsTo(backend, CODE_PATH)).toHaveLength(1)
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(fake.ui.toasts).toEqual([{ title: '发送成功！', icon: 'success' }])
@@ -116,7 +108,7 @@ describe('promoter application', () => {
     await flushPromises()
     expect(codeLabel()).toBe('获取验证码')
     await getCode()
-    expect(sentTo(backend, CODE_PATH)).toHaveLength(2)
+    expect(requestsTo(backend, CODE_PATH)).toHaveLength(2)
     // Left as the router leaves a page: unload, then unmount.
     hooks.run('unload')
     wrapper.unmount()
@@ -132,7 +124,7 @@ describe('promoter application', () => {
     expect(fake.ui.loading).toBeNull()
     expect(codeLabel()).toBe('获取验证码')
     await getCode()
-    expect(sentTo(backend, CODE_PATH)).toHaveLength(2)
+    expect(requestsTo(backend, CODE_PATH)).toHaveLength(2)
   })
 
   it('hides the indicator and says so when the code request gets no reply', async () => {
@@ -172,14 +164,14 @@ describe('promoter application', () => {
     fake.ui.toasts.length = 0
     await form.submit()
     expect(fake.ui.toasts).toEqual([{ title: text, icon: 'none' }])
-    expect(sentTo(backend, APPLY_PATH)).toEqual([])
+    expect(requestsTo(backend, APPLY_PATH)).toEqual([])
   })
 
   it('sends the form with the code uuid, toasts 申请成功! and replaces itself with the success page', async () => {
     const form = await mountForm()
     await form.ready('1234')
     await form.submit()
-    const [sent] = sentTo(backend, APPLY_PATH)
+    const [sent] = requestsTo(backend, APPLY_PATH)
     const { uuid } = sent.body as { uuid: string }
     expect(sent.body).toEqual({ telephone: BUYER, code: '1234', uuid })
     expect(uuid).toMatch(/^sms-/)
@@ -194,7 +186,7 @@ describe('promoter application', () => {
     await button.trigger('click')
     await button.trigger('click')
     await flushPromises()
-    expect(sentTo(backend, APPLY_PATH)).toHaveLength(1)
+    expect(requestsTo(backend, APPLY_PATH)).toHaveLength(1)
   })
 
   it('leads a refusal for an unmet condition to the refusal page, whatever its code', async () => {

@@ -6,17 +6,10 @@ import AddTeam from '@/pages/H5/addTeam.vue'
 import H5Agreement from '@/pages/H5/agreement.vue'
 import { openLinkAddress } from '@/pages/H5/useAddTeam'
 import { isRealName } from '@/components/promoteForm'
-import { useMockBackend } from '../../support/backend'
-import {
-  fill,
-  freshShell,
-  mountWithQuery,
-  routesOf,
-  sentTo,
-  stackOf,
-  tap,
-  useFakeTime,
-} from './support'
+import { requestsTo, useMockBackend } from '../../support/backend'
+import { fill, tap } from '../../support/dom'
+import { mountWithQuery } from '../../support/page'
+import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
 
 const CODE = '/oauth/get/code'
 const JOIN = '/backend/promote/team/join'
@@ -101,7 +94,7 @@ describe('web team joining', () => {
       { title: '请检查您的名字', icon: 'none' },
       { title: '请检查您的手机号', icon: 'none' },
     ])
-    expect(sentTo(backend, CODE).map((r) => r.query)).toEqual([{ phone: BUYER, type: '1' }])
+    expect(requestsTo(backend, CODE).map((r) => r.query)).toEqual([{ phone: BUYER, type: '1' }])
   })
 
   it('toasts 发送成功! a second after the code reply and counts down', async () => {
@@ -150,7 +143,7 @@ describe('web team joining', () => {
     fake.ui.toasts.length = 0
     await join.submit()
     expect(fake.ui.toasts).toEqual([{ title: text, icon: 'none' }])
-    expect(sentTo(backend, JOIN)).toEqual([])
+    expect(requestsTo(backend, JOIN)).toEqual([])
   })
 
   it('without teamId says 无效TeamId, sends no code and ends at 你还没有发送验证码', async () => {
@@ -162,7 +155,7 @@ describe('web team joining', () => {
     await join.getCode()
     await join.code('1234')
     await join.submit()
-    expect(sentTo(backend, CODE)).toEqual([])
+    expect(requestsTo(backend, CODE)).toEqual([])
     expect(fake.ui.lastToast()).toBe('你还没有发送验证码')
   })
 
@@ -172,20 +165,20 @@ describe('web team joining', () => {
     useFakeTime()
     await join.submit()
     await join.submit()
-    const [sent] = sentTo(backend, JOIN)
+    const [sent] = requestsTo(backend, JOIN)
     expect(sent.body).toMatchObject({
       realName: '顾小步',
       telephone: BUYER,
       code: '1234',
       teamId: '32',
     })
-    expect(sentTo(backend, JOIN)).toHaveLength(1)
+    expect(requestsTo(backend, JOIN)).toHaveLength(1)
     expect(fake.ui.toasts.at(-1)).toEqual({
       title: '加入成功!即将跳转至"Podexa"小程序',
       icon: 'none',
       duration: 2000,
     })
-    expect(sentTo(backend, LINK)).toHaveLength(1)
+    expect(requestsTo(backend, LINK)).toHaveLength(1)
     expect((join.wrapper.find('.add-team__input--name').element as HTMLInputElement).value).toBe('')
     vi.advanceTimersByTime(1999)
     expect(leaves()).toEqual([])
@@ -237,7 +230,7 @@ describe('web team joining', () => {
     expect(routesOf(router)).toEqual(['pages/H5/addTeam', 'pages/H5/agreement'])
     const page = await mountWithQuery(H5Agreement)
     expect(page.wrapper.find('.navbar__title').text()).toBe('推广分销协议')
-    expect(sentTo(backend, '/mini/sys/clause').map((r) => r.query)).toEqual([{ type: '5' }])
+    expect(requestsTo(backend, '/mini/sys/clause').map((r) => r.query)).toEqual([{ type: '5' }])
     expect(page.wrapper.find('.h5-agreement__text').text().length).toBeGreaterThan(0)
   })
 

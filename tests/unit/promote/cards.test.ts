@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { useUserStore, type UserInfo } from '@/store/modules/user'
 import AddMyTeam from '@/pages/my/addMyTeam.vue'
 import ScanCodeGoBuy from '@/pages/my/scanCodeGoBuy.vue'
-import { mountWithQuery } from './support'
+import { mountWithQuery } from '../../support/page'
 
 const record = (fields: UserInfo): UserInfo => ({
   headImg: 'https://obs.example.test/a.png',

@@ -6,10 +6,11 @@ import Earnings from '@/pages/my/earnings.vue'
 import EarningsDetail from '@/pages/my/earningsDetail.vue'
 import { groupEarnings, isOldIPhone } from '@/pages/my/earningsGroups'
 import { useEarningsDetail } from '@/pages/my/useEarningsDetail'
-import { useMockBackend } from '../../support/backend'
+import { requestsTo, useMockBackend } from '../../support/backend'
+import { mountWithQuery } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell, stackOf, useFakeTime } from '../../support/shell'
 import { NETWORK_TOAST } from '../../support/transportFailures'
-import { freshShell, mountWithQuery, sentTo, signIn, stackOf } from './support'
-import { useFakeTime } from '../../support/shell'
 
 const DETAILS = '/mini/promote/promote/income/details'
 
@@ -110,7 +111,7 @@ describe('earnings details', () => {
     expect(settle.classes()).toContain('earnings-detail__card--plain')
     await wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
     await flushPromises()
-    expect(sentTo(backend, DETAILS).map((r) => r.query)).toEqual([
+    expect(requestsTo(backend, DETAILS).map((r) => r.query)).toEqual([
       { pageNum: '1', pageSize: '10' },
       { pageNum: '2', pageSize: '10' },
     ])
@@ -120,10 +121,10 @@ describe('earnings details', () => {
       '2025年03月',
       '2025年02月',
     ])
-    const before = sentTo(backend, DETAILS).length
+    const before = requestsTo(backend, DETAILS).length
     hooks.run('show')
     await flushPromises()
-    expect(sentTo(backend, DETAILS)[before].query).toEqual({ pageNum: '1', pageSize: '10' })
+    expect(requestsTo(backend, DETAILS)[before].query).toEqual({ pageNum: '1', pageSize: '10' })
   })
 
   it('keeps the lines already shown when the next page arrives', async () => {
@@ -192,13 +193,13 @@ describe('earnings details', () => {
       const retryLine = () => wrapper.find('.van-list__error-text')
       list().vm.$emit('load')
       await flushPromises()
-      expect(sentTo(backend, DETAILS).map((r) => r.query.pageNum)).toEqual(['1', '2'])
+      expect(requestsTo(backend, DETAILS).map((r) => r.query.pageNum)).toEqual(['1', '2'])
       expect(cards(wrapper)).toHaveLength(10)
       expect(fake.ui.toasts.map((t) => t.title)).toEqual([told])
       expect(retryLine().text()).toBe('请求失败，点击重新加载')
       await retryLine().trigger('click')
       await flushPromises()
-      expect(sentTo(backend, DETAILS).map((r) => r.query.pageNum)).toEqual(['1', '2', '2'])
+      expect(requestsTo(backend, DETAILS).map((r) => r.query.pageNum)).toEqual(['1', '2', '2'])
       expect(cards(wrapper)).toHaveLength(14)
       expect(retryLine().exists()).toBe(false)
     },

@@ -3,9 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import MyTeam from '@/pages/my/myTeam.vue'
-import { useMockBackend } from '../../support/backend'
-import { freshShell, mountWithQuery, sentTo, signIn, stackOf, tap } from './support'
-import { useFakeTime } from '../../support/shell'
+import { requestsTo, useMockBackend } from '../../support/backend'
+import { tap } from '../../support/dom'
+import { mountWithQuery } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell, stackOf, useFakeTime } from '../../support/shell'
 
 const RANK = '/mini/promote/team/rankingList'
 
@@ -29,7 +31,7 @@ const row = (userId: number, promotePrice?: number) => ({
 describe('team ranking', () => {
   it('loads today for the own team and shows the own row, medals and places', async () => {
     const { wrapper } = await mountWithQuery(MyTeam)
-    expect(sentTo(backend, RANK).map((r) => r.body)).toEqual([{ teamId: 31, rankType: 1 }])
+    expect(requestsTo(backend, RANK).map((r) => r.body)).toEqual([{ teamId: 31, rankType: 1 }])
     expect(wrapper.find('.navbar__title').text()).toBe('我的团队')
     expect(wrapper.find('.my-team__name').text()).toBe('林晓本人')
     const rows = wrapper.findAll('.my-team__row')
@@ -57,7 +59,7 @@ describe('team ranking', () => {
   it('sends nothing for the period already chosen', async () => {
     const { wrapper } = await mountWithQuery(MyTeam)
     await tap(wrapper, '.my-team__tab:nth-child(1)')
-    expect(sentTo(backend, RANK)).toHaveLength(1)
+    expect(requestsTo(backend, RANK)).toHaveLength(1)
   })
 
   it('drops the reply of a period no longer chosen', async () => {
@@ -84,7 +86,7 @@ describe('team ranking', () => {
   it('refuses a foreign team in the demo backend', async () => {
     backend.core.user(1)!.teamId = 32
     const { wrapper } = await mountWithQuery(MyTeam)
-    expect(sentTo(backend, RANK)).toHaveLength(1)
+    expect(requestsTo(backend, RANK)).toHaveLength(1)
     expect(wrapper.findAll('.my-team__row').length).toBeGreaterThan(0)
     const { http } = await import('@/utils/request')
     const reply = await http.post(RANK, { teamId: 31, rankType: 1 })

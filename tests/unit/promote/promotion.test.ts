@@ -3,8 +3,11 @@ import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import Promotion from '@/pages/my/promotion.vue'
-import { useMockBackend } from '../../support/backend'
-import { freshShell, mountWithQuery, routesOf, sentTo, signIn, stackOf, tap } from './support'
+import { requestsTo, useMockBackend } from '../../support/backend'
+import { tap } from '../../support/dom'
+import { mountWithQuery } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell, routesOf, stackOf } from '../../support/shell'
 
 const LIST = '/mini/promote/promote/list'
 const EXIT = '/mini/promote/team/exit'
@@ -70,7 +73,7 @@ describe('promoter centre', () => {
     await new Promise((r) => setTimeout(r))
     hooks.run('reachBottom')
     await new Promise((r) => setTimeout(r))
-    expect(sentTo(backend, LIST).map((r) => r.query.pageNum)).toEqual(['1', '2', '2'])
+    expect(requestsTo(backend, LIST).map((r) => r.query.pageNum)).toEqual(['1', '2', '2'])
     expect(wrapper.findAll('.promotion__row')).toHaveLength(14)
   })
 
@@ -92,7 +95,7 @@ describe('promoter centre', () => {
         cancelColor: '#1989FA',
       },
     ])
-    expect(sentTo(backend, EXIT)).toHaveLength(1)
+    expect(requestsTo(backend, EXIT)).toHaveLength(1)
     expect(fake.ui.toasts).toEqual([{ title: '退出成功!', icon: 'success' }])
     expect(wrapper.find('.promotion__leave').exists()).toBe(false)
     expect(useUserStore().userInfo).toMatchObject({ teamName: '' })
@@ -102,7 +105,7 @@ describe('promoter centre', () => {
     const { wrapper } = await mountWithQuery(Promotion)
     fake.ui.modalAnswers.push('cancel')
     await tap(wrapper, '.promotion__leave')
-    expect(sentTo(backend, EXIT)).toEqual([])
+    expect(requestsTo(backend, EXIT)).toEqual([])
     backend.override({ path: EXIT, code: 503, msg: '结算中不能退出', times: 1 })
     await tap(wrapper, '.promotion__leave')
     expect(fake.ui.toasts).toEqual([{ title: '结算中不能退出', icon: 'error' }])

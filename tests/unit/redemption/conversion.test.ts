@@ -3,19 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
 import Conversion from '@/pages/my/conversion.vue'
-import { useMockBackend } from '../../support/backend'
+import { bodiesTo, useMockBackend } from '../../support/backend'
+import { examineData } from '../../support/demoData'
+import { pickInPicker } from '../../support/dom'
+import { mountWithQuery } from '../../support/page'
+import { person } from '../../support/records'
+import { signedInAt } from '../../support/session'
+import { routesOf, topPage, useFakeTime } from '../../support/shell'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
-import {
-  bodiesTo,
-  examineData,
-  mountWithQuery,
-  person,
-  pickInPicker,
-  routesOf,
-  signedInAt,
-  topPage,
-  useFakeTime,
-} from './support'
 
 const REDEEM = '/mini/cdkey/redeem'
 const CODE = 'PDX2024A8K3'

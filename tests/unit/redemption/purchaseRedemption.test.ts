@@ -12,16 +12,11 @@ import {
 } from '@/pages/testing/purchaseRedemption'
 import { useUserStore } from '@/store/modules/user'
 import { IS_READ_KEY } from '@/utils/storageKeys'
-import { useMockBackend } from '../../support/backend'
-import {
-  bodiesTo,
-  examineData,
-  mountWithQuery,
-  routesOf,
-  signedInAt,
-  topPage,
-  useFakeTime,
-} from './support'
+import { bodiesTo, useMockBackend } from '../../support/backend'
+import { examineData } from '../../support/demoData'
+import { mountWithQuery } from '../../support/page'
+import { signedInAt } from '../../support/session'
+import { routesOf, topPage, useFakeTime } from '../../support/shell'
 
 const SEND = '/mini/order/exchange143'
 const BILL16 = '6921734500001234'

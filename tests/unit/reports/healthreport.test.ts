@@ -5,18 +5,11 @@ import { useUserStore } from '@/store/modules/user'
 import HealthReport from '@/pages/testing/healthreport.vue'
 import { useMockBackend } from '../../support/backend'
 import { buttonTexts, shownState } from '../../support/pageStates'
-import {
-  demoReport,
-  freeQuery,
-  freshShell,
-  mountWithQuery,
-  packageQuery,
-  routesOf,
-  settle,
-  signIn,
-  stackOf,
-} from './support'
-import { useFakeTime } from '../../support/shell'
+import { demoReport } from '../../support/demoData'
+import { mountWithQuery, settle } from '../../support/page'
+import { freeQuery, packageQuery } from '../../support/records'
+import { signIn } from '../../support/session'
+import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
 
 let fake: FakePlatform
 let router: Router

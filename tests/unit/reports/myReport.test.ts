@@ -5,7 +5,10 @@ import { useUserStore } from '@/store/modules/user'
 import MyReport from '@/pages/my/myReport.vue'
 import type { ObjectArchive } from '@/api/modeling'
 import { useMockBackend } from '../../support/backend'
-import { archiveRecord, freshShell, mountWithQuery, settle, signIn, stackOf } from './support'
+import { mountWithQuery, settle } from '../../support/page'
+import { archiveRecord } from '../../support/records'
+import { signIn } from '../../support/session'
+import { freshShell, stackOf } from '../../support/shell'
 
 let fake: FakePlatform
 let router: Router

@@ -24,7 +24,7 @@ import {
   viewerQuery,
 } from '@/pages/my/reportArchive'
 import { pageUrl } from '@/utils/pageBehaviour'
-import { archiveRecord } from './support'
+import { archiveRecord } from '../../support/records'
 
 describe('finding picture', () => {
   it.each([

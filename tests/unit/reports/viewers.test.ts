@@ -4,15 +4,10 @@ import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import { useMockBackend } from '../../support/backend'
 import { buttonTexts, FAILED_LOADS, shownState } from '../../support/pageStates'
-import {
-  freshShell,
-  mountWithQuery,
-  settle,
-  signIn,
-  stackOf,
-  useFakeTime,
-  demoReport,
-} from './support'
+import { demoReport } from '../../support/demoData'
+import { mountWithQuery, settle } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell, stackOf, useFakeTime } from '../../support/shell'
 
 vi.mock('@/config', async (original) => ({
   ...(await original<typeof import('@/config')>()),

@@ -3,16 +3,9 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform'
 import AddSale from '@/pages/my/addSale.vue'
 import { useMockBackend } from '../../support/backend'
-import {
-  errorOf,
-  freshShell,
-  leave,
-  mountPage,
-  routesOf,
-  stackOf,
-  textsOf,
-  typeInto,
-} from './support'
+import { errorOf, leave, textsOf, typeInto } from '../../support/dom'
+import { mountPage } from '../../support/page'
+import { freshShell, routesOf, stackOf } from '../../support/shell'
 
 let fake: FakePlatform
 const backend = useMockBackend()

@@ -7,7 +7,9 @@ import PersonageHome from '@/pages/my/personageHome.vue'
 import { applyBadge, applyButton } from '@/pages/my/sales/applyStatus'
 import { useUserStore } from '@/store/modules/user'
 import { useMockBackend } from '../../support/backend'
-import { freshShell, mountPage, routesOf, signIn, stackOf } from './support'
+import { mountPage } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell, routesOf, stackOf } from '../../support/shell'
 
 let fake: FakePlatform
 let router: Router

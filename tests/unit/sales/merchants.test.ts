@@ -8,7 +8,9 @@ import PersonageDetail from '@/pages/my/personageDetail.vue'
 import PersonageMerchant from '@/pages/my/personageMerchant.vue'
 import TeamDetail from '@/pages/my/teamDetail.vue'
 import { useMockBackend } from '../../support/backend'
-import { errorOf, freshShell, mountPage, routesOf, stackOf, textsOf, typeInto } from './support'
+import { errorOf, textsOf, typeInto } from '../../support/dom'
+import { mountPage } from '../../support/page'
+import { freshShell, routesOf, stackOf } from '../../support/shell'
 
 let fake: FakePlatform
 let router: Router

@@ -6,7 +6,10 @@ import SaleTeam from '@/pages/my/saleTeam.vue'
 import SaleDetail from '@/pages/my/saleDetail.vue'
 import { useUserStore } from '@/store/modules/user'
 import { useMockBackend } from '../../support/backend'
-import { freshShell, mountPage, routesOf, scrollTo, signIn, stackOf, textsOf } from './support'
+import { scrollTo, textsOf } from '../../support/dom'
+import { mountPage } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell, routesOf, stackOf } from '../../support/shell'
 
 let router: Router
 const backend = useMockBackend()

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { ScrollHeader, isSolid } from '@/components/scrollHeader'
-import { freshShell, mountPage, scrollTo } from './support'
+import { scrollTo } from '../../support/dom'
+import { mountPage } from '../../support/page'
+import { freshShell } from '../../support/shell'
 
 describe('scroll header switch', () => {
   it.each([

@@ -5,7 +5,9 @@ import type { Router } from '@/router'
 import Settle from '@/pages/my/settle.vue'
 import { tickedTotal } from '@/pages/my/sales/useSettle'
 import { useMockBackend } from '../../support/backend'
-import { freshShell, mountPage, routesOf, signIn, stackOf, useFakeTime } from './support'
+import { mountPage } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
 
 let fake: FakePlatform
 let router: Router

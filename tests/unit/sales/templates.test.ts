@@ -6,8 +6,11 @@ import AddTemplate from '@/pages/my/addTemplate.vue'
 import DiscountTemplate from '@/pages/my/discountTemplate.vue'
 import TemplateComponent from '@/pages/my/components/TemplateComponent.vue'
 import { useMockBackend } from '../../support/backend'
+import { errorOf, typeInto } from '../../support/dom'
+import { mountPage } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell, routesOf, stackOf } from '../../support/shell'
 import { TRANSPORT_FAILURES } from '../../support/transportFailures'
-import { errorOf, freshShell, mountPage, routesOf, signIn, stackOf, typeInto } from './support'
 
 let fake: FakePlatform
 let router: Router

@@ -10,9 +10,10 @@ import {
   DEMO_USER_ID,
   DISABLED_PHONE,
 } from '../../../mock/fixtures/users'
-import { useMockBackend } from '../../support/backend'
-import { mountSecurityPage, pass, requestsTo, routesOf, signedInStack } from './support'
-import { useFakeTime } from '../../support/shell'
+import { requestsTo, useMockBackend } from '../../support/backend'
+import { mountSecurityPage } from '../../support/page'
+import { signedInStack } from '../../support/session'
+import { pass, routesOf, useFakeTime } from '../../support/shell'
 
 const NEW_CODE = '/mini/user/info/get/new/code'
 const CHANGE = '/mini/user/info/update/phone'
@@ -39,9 +40,6 @@ const fakeTime = useFakeTime
 async function mountChangePhone() {
   const p = await mountSecurityPage(ChangePhone, fake)
   const w = p.w
-  const state = () =>
-    (w.vm as unknown as { state: { type: { value: number }; loginForm: Record<string, unknown> } })
-      .state
   return {
     ...p,
     prompt: () => w.find('.changephone__prompt').text(),
@@ -61,7 +59,8 @@ async function mountChangePhone() {
     },
     next: () => p.click('.changephone__next'),
     getCode: () => p.click('.code-button'),
-    state,
+    onCodeStep: () => w.find('.changephone__field--code').exists(),
+    code: () => (w.find('.changephone__field--code input').element as HTMLInputElement).value,
   }
 }
 
@@ -71,7 +70,7 @@ type Page = Awaited<ReturnType<typeof mountChangePhone>>
 async function toCodeStep(p: Page, phone = NEW_PHONE) {
   await p.typePhone(phone)
   await p.next()
-  expect(p.state().type.value).toBe(1)
+  expect(p.onCodeStep()).toBe(true)
 }
 
 /** A code request that has gone through (fake time must be on). */
@@ -97,7 +96,7 @@ describe('change phone: step 0', () => {
     const p = await mountChangePhone()
     await p.next()
     expect(p.toasts()).toEqual([['请输入手机号码', 'none']])
-    expect(p.state().type.value).toBe(0)
+    expect(p.onCodeStep()).toBe(false)
     expect(backend.requests).toEqual([])
   })
 
@@ -113,7 +112,7 @@ describe('change phone: step 0', () => {
     await p.typePhone(phone)
     await p.next()
     expect(p.toasts()).toEqual([['请输入正确的手机号码', 'none']])
-    expect(p.state().type.value).toBe(0)
+    expect(p.onCodeStep()).toBe(false)
     expect(p.button()).toBe('下一步')
     expect(backend.requests).toEqual([])
   })
@@ -148,7 +147,7 @@ describe('change phone: the code', () => {
     const [ask] = requestsTo(backend, NEW_CODE)
     expect(ask).toMatchObject({ method: 'GET', url: `${NEW_CODE}?phone=${NEW_PHONE}` })
     expect(ask.headers.authorization).toBe(token)
-    expect(p.state().loginForm.uuid).toMatch(/^sms-/)
+    expect([...backend.core.codes.values()]).toMatchObject([{ phone: NEW_PHONE }])
     expect(fake.ui.loading).toEqual({ title: '正在获取验证码' })
     expect(p.toasts()).toEqual([])
 
@@ -179,8 +178,12 @@ describe('change phone: the code', () => {
     await p.getCode()
     await pass(1000)
     expect(p.toasts().at(-1)).toEqual(['该手机号已被其他账号绑定', 'error'])
-    expect(p.state().loginForm.uuid).toBe('')
     expect(p.codeButton().text()).toBe('获取验证码')
+    await p.typeCode('1234')
+    await p.next()
+    expect(requestsTo(backend, CHANGE).map((r) => r.body)).toEqual([
+      { phone: DISABLED_PHONE, code: '1234', uuid: '' },
+    ])
   })
 
   it('refuses 确认提交 without a code: 请填写验证码 at the field, the toast 请输入完整内容, nothing sent', async () => {
@@ -199,7 +202,8 @@ describe('change phone: the change', () => {
     const p = await mountChangePhone()
     await toCodeStep(p)
     await requestCode(p)
-    const uuid = p.state().loginForm.uuid
+    const [{ uuid }] = [...backend.core.codes.values()]
+    expect(uuid).toMatch(/^sms-/)
     await p.typeCode(DEMO_SMS_CODE)
     await p.next()
 
@@ -230,8 +234,9 @@ describe('change phone: the change', () => {
     await p.next()
     // The page shows nothing itself: the central reply handling shows the backend's msg.
     expect(p.toasts().at(-1)).toEqual(['验证码错误', 'none'])
-    expect(p.state().type.value).toBe(1)
-    expect(p.state().loginForm).toMatchObject({ phone: NEW_PHONE, code: '9999' })
+    expect(p.onCodeStep()).toBe(true)
+    expect(p.prompt()).toBe(`请输入${NEW_PHONE}收到的短信验证码`)
+    expect(p.code()).toBe('9999')
     await pass(3000)
     expect(routesOf(router)).toEqual(STACK)
 
@@ -260,7 +265,7 @@ describe('change phone: the change', () => {
     expect(requestsTo(backend, RECORD)).toEqual([])
     await pass(2000)
     expect(routesOf(router)).toEqual(STACK)
-    expect(p.state().loginForm.code).toBe(DEMO_SMS_CODE)
+    expect(p.code()).toBe(DEMO_SMS_CODE)
   })
 
   it('a 401 reply signs the user out', async () => {
@@ -339,7 +344,7 @@ describe('change phone: the change', () => {
     void button.trigger('click')
     void button.trigger('click')
     await flushPromises()
-    expect(p.state().type.value).toBe(1)
+    expect(p.onCodeStep()).toBe(true)
     expect(requestsTo(backend, CHANGE)).toEqual([])
   })
 })

@@ -5,9 +5,10 @@ import { hex_md5 } from '@/components/accountForm'
 import { useUserStore } from '@/store/modules/user'
 import ChangePwd from '@/pages/set/changepwd.vue'
 import { DEMO_PHONE, DEMO_SMS_CODE, DEMO_USER_ID } from '../../../mock/fixtures/users'
-import { useMockBackend } from '../../support/backend'
-import { mountSecurityPage, pass, requestsTo, routesOf, signedInStack, signIn } from './support'
-import { useFakeTime } from '../../support/shell'
+import { requestsTo, useMockBackend } from '../../support/backend'
+import { mountSecurityPage } from '../../support/page'
+import { signedInStack, signInWithRecord } from '../../support/session'
+import { pass, routesOf, useFakeTime } from '../../support/shell'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
 
 const CODE = '/mini/user/info/get/code'
@@ -53,8 +54,14 @@ async function mountChangePwd() {
     codeButton: () => w.find('.code-button'),
     submit: () => p.click('.changepwd__submit'),
     getCode: () => p.click('.code-button'),
-    form: () =>
-      (w.vm as unknown as { state: { loginForm: Record<string, unknown> } }).state.loginForm,
+    /** Fills the form validly and sends it: the body shows what the form held. */
+    async sent() {
+      await input('code').setValue(DEMO_SMS_CODE)
+      await input('pwd').setValue(NEW_PWD)
+      await input('confirm').setValue(NEW_PWD)
+      await p.click('.changepwd__submit')
+      return requestsTo(backend, UPDATE).at(-1)?.body
+    },
   }
 }
 
@@ -97,7 +104,7 @@ describe('change password: the code', () => {
     const [ask] = requestsTo(backend, CODE)
     expect(ask).toMatchObject({ method: 'GET', url: `${CODE}?type=2`, query: { type: '2' } })
     expect(ask.headers.authorization).toBe(token)
-    expect(p.form().uuid).toMatch(/^sms-/)
+    expect([...backend.core.codes.values()]).toMatchObject([{ phone: DEMO_PHONE, type: '2' }])
     expect(fake.ui.loading).toEqual({ title: '正在获取验证码' })
     await pass(499)
     expect(p.toasts()).toEqual([])
@@ -119,8 +126,8 @@ describe('change password: the code', () => {
     await p.getCode()
     await pass(1000)
     expect(p.toasts()).toEqual([['发送过于频繁', 'error']])
-    expect(p.form().uuid).toBe('')
     expect(p.codeButton().text()).toBe('获取验证码')
+    expect(await p.sent()).toMatchObject({ uuid: '' })
   })
 
   it.each([
@@ -137,7 +144,6 @@ describe('change password: the code', () => {
       await p.type('code', '1234')
       await p.getCode()
       expect(p.toasts()).toEqual([['请填写正确的手机号', 'none']])
-      expect(p.form()).toEqual({ phone: '', code: '' })
       expect(['phone', 'code', 'pwd', 'confirm'].map(p.value)).toEqual(['', '', '', ''])
       expect(requestsTo(backend, CODE)).toEqual([])
       await p.reshow()
@@ -150,17 +156,20 @@ describe('change password: the code', () => {
     const p = await mountChangePwd()
     await p.getCode()
     await pass(500)
-    expect(p.form().uuid).toMatch(/^sms-/)
     fake.storage.set('userInfo', { phone: '19912345678' })
     await p.reshow()
     await p.getCode()
-    expect(p.form()).toEqual({ phone: '', code: '' })
+    fake.storage.set('userInfo', { phone: DEMO_PHONE })
+    await p.reshow()
+    const body = await p.sent()
+    expect(body).toMatchObject({ phone: DEMO_PHONE, code: DEMO_SMS_CODE })
+    expect(body).not.toHaveProperty('uuid')
   })
 })
 
 describe('change password: rejected input', () => {
   it('a stored record without phone: the code button refuses and the form cannot be submitted', async () => {
-    signIn(backend, { phone: undefined })
+    signInWithRecord(backend, { phone: undefined })
     const p = await mountChangePwd()
     expect(p.value('phone')).toBe('')
     await p.getCode()
@@ -206,7 +215,8 @@ describe('change password: the change', () => {
     const p = await mountChangePwd()
     await p.getCode()
     await pass(500)
-    const uuid = p.form().uuid
+    const [{ uuid }] = [...backend.core.codes.values()]
+    expect(uuid).toMatch(/^sms-/)
     await p.fill(DEMO_SMS_CODE, NEW_PWD, NEW_PWD)
     await p.submit()
 

@@ -4,7 +4,9 @@ import type { Router } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import Security from '@/pages/set/security.vue'
 import { useMockBackend } from '../../support/backend'
-import { freshShell, mountSecurityPage, routesOf, signIn, stackOf } from './support'
+import { mountSecurityPage } from '../../support/page'
+import { signInWithRecord } from '../../support/session'
+import { freshShell, routesOf, stackOf } from '../../support/shell'
 
 let fake: FakePlatform
 let router: Router
@@ -36,7 +38,7 @@ async function mountList() {
 
 describe('security list', () => {
   it('is titled 账号与安全 and shows the stored number beside 修改手机号码, then 修改登录密码, both with arrows', async () => {
-    signIn(backend)
+    signInWithRecord(backend)
     const p = await mountList()
     expect(p.title()).toBe('账号与安全')
     expect(p.rows()).toEqual([
@@ -48,8 +50,8 @@ describe('security list', () => {
   })
 
   it.each([
-    ['a stored record without phone', () => signIn(backend, { phone: undefined })],
-    ['a stored record with an empty phone', () => signIn(backend, { phone: '' })],
+    ['a stored record without phone', () => signInWithRecord(backend, { phone: undefined })],
+    ['a stored record with an empty phone', () => signInWithRecord(backend, { phone: '' })],
     ['no stored record at all', () => undefined],
   ])('shows 暂未绑定手机号 for %s', async (_name, arrange) => {
     arrange()
@@ -58,7 +60,7 @@ describe('security list', () => {
   })
 
   it('reads the number from local storage, not from the store', async () => {
-    signIn(backend)
+    signInWithRecord(backend)
     fake.storage.set('userInfo', { phone: '13712345678' })
     const p = await mountList()
     expect(useUserStore().userInfo).toMatchObject({ phone: '13800138000' })
@@ -66,7 +68,7 @@ describe('security list', () => {
   })
 
   it('rebuilds the phone row on every show, so a changed number shows on coming back', async () => {
-    signIn(backend)
+    signInWithRecord(backend)
     const p = await mountList()
     useUserStore().SET_USERINFO({ phone: '13712345678' })
     expect(p.rows()[0][1]).toBe('13800138000')
@@ -78,7 +80,7 @@ describe('security list', () => {
     ['修改手机号码', 'pages/set/changephone'],
     ['修改登录密码', 'pages/set/changepwd'],
   ])('tapping %s opens %s on top', async (title, route) => {
-    signIn(backend)
+    signInWithRecord(backend)
     const p = await mountList()
     await p.tapRow(title)
     await vi.waitFor(() => expect(routesOf(router).at(-1)).toBe(route))
@@ -92,7 +94,7 @@ describe('security list', () => {
   })
 
   it('header back goes one page back', async () => {
-    signIn(backend)
+    signInWithRecord(backend)
     const p = await mountList()
     await p.click('.van-nav-bar__left')
     await vi.waitFor(() =>

@@ -22,8 +22,8 @@ import Coupons from '@/pages/disCountCoupon/index.vue'
 import type { Override } from '../../../mock/backend'
 import { useMockBackend } from '../../support/backend'
 import { mountPage } from '../../support/page'
+import { signIn } from '../../support/session'
 import { freshShell, stackOf } from '../../support/shell'
-import { signIn } from '../account/support'
 
 vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
 

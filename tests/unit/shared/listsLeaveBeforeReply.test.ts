@@ -8,15 +8,15 @@ import MyService from '@/pages/my/myService.vue'
 import ServiceCard from '@/pages/my/components/ServiceCard.vue'
 import MyReport from '@/pages/my/myReport.vue'
 import TransactionCard from '@/pages/my/components/TransactionCard.vue'
-import ScrollArea from '@/pages/my/components/ScrollArea.vue'
 import Records from '@/pages/order/records.vue'
 import AfterSale from '@/pages/order/afterSale.vue'
 import Picker from '@/pages/check-selection/index.vue'
 import type { Override } from '../../../mock/backend'
 import { useMockBackend } from '../../support/backend'
+import { reachEnd } from '../../support/dom'
 import { mountPage } from '../../support/page'
+import { signIn } from '../../support/session'
 import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
-import { signIn } from '../account/support'
 
 const LATE_MS = 1000
 const HOME: PagePath = 'pages/index/my'
@@ -137,10 +137,7 @@ const CASES: [string, Case][] = [
       route: 'pages/my/mymessage',
       page: TransactionCard,
       late: { path: '/mini/user/info/query/message/list', code: 503, msg: '消息服务繁忙' },
-      act: async (w) => {
-        w.findComponent(ScrollArea).vm.$emit('end')
-        await flushPromises()
-      },
+      act: reachEnd,
     },
   ],
   [

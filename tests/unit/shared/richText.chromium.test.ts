@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build } from 'vite'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { FORBIDDEN_TAGS, HOSTILE_HTML } from './hostileHtml'
+import { FORBIDDEN_TAGS, HOSTILE_HTML } from '../../support/hostileHtml'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH

@@ -5,7 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import RichText from '@/components/richText/index.vue'
 import { sanitizeHtml } from '@/components/richText/sanitize'
-import { FORBIDDEN_TAGS, HOSTILE_HTML } from './hostileHtml'
+import { FORBIDDEN_TAGS, HOSTILE_HTML } from '../../support/hostileHtml'
 
 let fake: FakePlatform
 beforeEach(() => {

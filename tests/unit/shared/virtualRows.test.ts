@@ -6,9 +6,11 @@ import { rowStarts, rowWindow } from '@/components/virtualList/rowWindow'
 import ScrollArea from '@/pages/my/components/ScrollArea.vue'
 import MyFans from '@/pages/my/myFans.vue'
 import { RETRY_TEXT } from '@/components/pagedList'
-import { useMockBackend } from '../../support/backend'
+import { queriesTo, useMockBackend } from '../../support/backend'
 import { layOut, TellingResizeObserver } from '../../support/layout'
-import { freshShell, mountPage, queriesTo, signIn, stackOf } from '../userCentre/support'
+import { mountPage } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell, stackOf } from '../../support/shell'
 
 interface Row {
   id: number

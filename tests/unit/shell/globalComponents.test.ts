@@ -1,18 +1,25 @@
 import { describe, expect, it } from 'vitest'
-import type { GlobalComponents } from 'vue'
-import NavBar from '@/components/navbar/index.vue'
+import { defineComponent, h, resolveComponent, type Component, type GlobalComponents } from 'vue'
+import { mountPage } from '../../support/page'
 
 // What a template writing <nav-bar …> is checked against.
 type NavBarProps = InstanceType<GlobalComponents['NavBar']>['$props']
+const navBarProps = (props: NavBarProps) => props
 
 describe('nav-bar in templates', () => {
   it('is typed as the page header, so a wrong property fails the type check', () => {
-    const good: NavBarProps = { title: '设置', isSubmit: 2 }
     // @ts-expect-error the title is a text
-    const badTitle: NavBarProps = { title: 1 }
+    navBarProps({ title: 1 })
     // @ts-expect-error isSubmit is a page count
-    const badCount: NavBarProps = { isSubmit: true }
-    expect([good, badTitle, badCount]).toHaveLength(3)
-    expect(NavBar).toBeTruthy()
+    navBarProps({ isSubmit: true })
+  })
+
+  it('a page writing <nav-bar> gets the page header with its title', async () => {
+    const props = navBarProps({ title: '设置', isSubmit: 2 })
+    const Page = defineComponent({
+      setup: () => () => h('div', [h(resolveComponent('nav-bar') as Component, props)]),
+    })
+    const { wrapper } = await mountPage(Page)
+    expect(wrapper.find('.navbar__title').text()).toBe('设置')
   })
 })

@@ -12,10 +12,11 @@ import GiftDetail from '@/pages/my/giftDetail.vue'
 import Invitation from '@/pages/my/invitation.vue'
 import MessageContent from '@/pages/my/messagecontent.vue'
 import PersonageHome from '@/pages/my/personageHome.vue'
-import { mountPage } from '../../support/page'
-import { LOAD_FAILURES, buttons, setNetwork } from '../../support/pageStates'
 import { useMockBackend } from '../../support/backend'
-import { freshShell, signIn } from '../account/support'
+import { mountPage } from '../../support/page'
+import { buttons, LOAD_FAILURES, setNetwork } from '../../support/pageStates'
+import { signIn } from '../../support/session'
+import { freshShell } from '../../support/shell'
 
 const backend = useMockBackend()
 

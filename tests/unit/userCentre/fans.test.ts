@@ -2,18 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from '@/router'
 import MyFans from '@/pages/my/myFans.vue'
-import { useMockBackend } from '../../support/backend'
-import {
-  freshShell,
-  mountPage,
-  pullDown,
-  queriesTo,
-  reachEnd,
-  routesOf,
-  signIn,
-  stackOf,
-} from './support'
-import { useFakeTime } from '../../support/shell'
+import { queriesTo, useMockBackend } from '../../support/backend'
+import { pullDown, reachEnd } from '../../support/dom'
+import { mountPage } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
 
 const COUNTS = '/mini/user/info/query/login/count'
 const LIST = '/mini/user/info/query/login/page'

@@ -5,14 +5,15 @@ import type { Router } from '@/router'
 import InteractionCard from '@/pages/my/components/InteractionCard.vue'
 import NoticeCard from '@/pages/my/components/NoticeCard.vue'
 import TransactionCard from '@/pages/my/components/TransactionCard.vue'
-import ScrollArea from '@/pages/my/components/ScrollArea.vue'
 import { dotsAllowed } from '@/pages/my/components/useMessageList'
 import { PUSH_SWITCH_KEYS } from '@/utils/storageKeys'
 import { COMMENT, NOTICE, TRANSACTION, type MessageKind } from '@/utils/messageKinds'
-import { useMockBackend } from '../../support/backend'
+import { queriesTo, useMockBackend } from '../../support/backend'
+import { reachEnd, scrollArea } from '../../support/dom'
+import { mountPage } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
-import { freshShell, mountPage, queriesTo, reachEnd, routesOf, signIn, stackOf } from './support'
-import { useFakeTime } from '../../support/shell'
 
 const LIST = '/mini/user/info/query/message/list'
 const READ = '/mini/user/info/read/message'
@@ -112,9 +113,7 @@ describe('message list paging', () => {
     useFakeTime()
     const { wrapper } = await mountPage(TransactionCard)
     backend.override({ path: LIST, delayMs: 30, times: 1, body: undefined })
-    const area = wrapper.findComponent(ScrollArea)
-    area.vm.$emit('end')
-    area.vm.$emit('end')
+    for (const top of [0, 900, 0, 900]) scrollArea(wrapper, top)
     await vi.advanceTimersByTimeAsync(10)
     await flushPromises()
     expect(queriesTo(backend, LIST).map((q) => q.pageNum)).toEqual(['1', '2'])

@@ -4,10 +4,12 @@ import type { FakePlatform } from '@/platform'
 import MyMessage from '@/pages/my/mymessage.vue'
 import MessageContent from '@/pages/my/messagecontent.vue'
 import type { Override } from '../../../mock/backend'
+import { queriesTo, useMockBackend } from '../../support/backend'
+import { mountPage } from '../../support/page'
+import { signIn } from '../../support/session'
 import { testSettings } from '../../support/settings'
-import { useMockBackend } from '../../support/backend'
+import { freshShell, stackOf } from '../../support/shell'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
-import { freshShell, mountPage, queriesTo, signIn, stackOf } from './support'
 
 vi.mock('@/config', async () => (await import('../../support/settings')).configWithTestSettings())
 

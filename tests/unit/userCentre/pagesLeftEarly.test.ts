@@ -21,12 +21,12 @@ import InteractionCard from '@/pages/my/components/InteractionCard.vue'
 import PersonageHome from '@/pages/my/personageHome.vue'
 import type { Override } from '../../../mock/backend'
 import { useMockBackend } from '../../support/backend'
+import { formOf, pickInPicker, pickRegion } from '../../support/dom'
 import { mountPage } from '../../support/page'
-import { NETWORK_TOAST } from '../../support/transportFailures'
-import { address, formOf, pickRegion } from '../address/support'
-import { person, pickInPicker } from '../redemption/support'
+import { address, person } from '../../support/records'
+import { signIn } from '../../support/session'
 import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
-import { signIn } from './support'
+import { NETWORK_TOAST } from '../../support/transportFailures'
 
 const REPLY_MS = 1000
 /** Longer than any reply delay plus the longest page delay (3,500 ms). */

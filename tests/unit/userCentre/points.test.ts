@@ -5,19 +5,12 @@ import type { Router } from '@/router'
 import MyIntegral from '@/pages/my/myIntegral.vue'
 import { splitTime } from '@/pages/my/components/pointsTime'
 import { useUserStore } from '@/store/modules/user'
-import { useMockBackend } from '../../support/backend'
+import { queriesTo, useMockBackend } from '../../support/backend'
+import { pullDown, reachEnd } from '../../support/dom'
+import { mountPage } from '../../support/page'
+import { signIn } from '../../support/session'
+import { freshShell, routesOf, stackOf, useFakeTime } from '../../support/shell'
 import { NETWORK_TOAST, TRANSPORT_FAILURES } from '../../support/transportFailures'
-import {
-  freshShell,
-  mountPage,
-  pullDown,
-  queriesTo,
-  reachEnd,
-  routesOf,
-  signIn,
-  stackOf,
-} from './support'
-import { useFakeTime } from '../../support/shell'
 
 const LEDGER = '/mini/user/info/query/integral/page'
 const GIFTS = '/mini/integral/gift/query/report/page'

@@ -1,17 +1,22 @@
-import type { ServiceInfo } from '@/api/modeling'
+import { SERVICE_STATUS as S, type ServiceInfo } from '@/api/modeling'
 
-/** What a started service films: 1 bare feet (guide `video1`), 2 the footprint foam box (`video2`). */
-export type DetectionKind = 1 | 2
+/** What a started service films: bare feet (guide `video1`) or the footprint foam box (`video2`). */
+export const DETECTION_KIND = { bareFeet: 1, foamBox: 2 } as const
+export type DetectionKind = (typeof DETECTION_KIND)[keyof typeof DETECTION_KIND]
 
 /** The detection kind of a package type; other types offer no start. 201 counts as kind 1. */
 export function detectionKindOf(examineType: unknown): DetectionKind | undefined {
   const type = Number(examineType)
-  if (type === 101 || type === 201 || type === 301) return 1
-  if (type === 102 || type === 302) return 2
+  if (type === 101 || type === 201 || type === 301) return DETECTION_KIND.bareFeet
+  if (type === 102 || type === 302) return DETECTION_KIND.foamBox
   return undefined
 }
 
-export const SERVICE_STATUS_TEXT: Record<number, string> = { 1: '待使用', 2: '已使用', 9: '已失效' }
+export const SERVICE_STATUS_TEXT: Readonly<Record<number, string>> = {
+  [S.unused]: '待使用',
+  [S.used]: '已使用',
+  [S.expired]: '已失效',
+}
 
 /** The one control at the right of a card's package line. */
 export type CardControl = 'report' | 'expired' | 'start' | 'none'
@@ -19,9 +24,9 @@ export type CardControl = 'report' | 'expired' | 'start' | 'none'
 export function cardControlOf(
   service: Pick<ServiceInfo, 'serviceStatus' | 'examineType'>,
 ): CardControl {
-  if (service.serviceStatus === 2) return 'report'
-  if (service.serviceStatus === 9) return 'expired'
-  if (service.serviceStatus === 1 && detectionKindOf(service.examineType)) return 'start'
+  if (service.serviceStatus === S.used) return 'report'
+  if (service.serviceStatus === S.expired) return 'expired'
+  if (service.serviceStatus === S.unused && detectionKindOf(service.examineType)) return 'start'
   return 'none'
 }
 

@@ -9,6 +9,7 @@ import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { router, usePageScope } from '@/router'
 import { add } from '@/utils/decimalMath'
+import { moneyText } from '@/utils/money'
 import { SETTLE_ORDERS, type SettlementOrder } from './samples'
 
 export const SUCCESS_TOAST_MS = 2000
@@ -25,7 +26,7 @@ export function tickedTotal(rows: readonly SettleRow[]): number {
   return allPrice
 }
 
-export const money = (n: number) => n.toFixed(2)
+export const money = moneyText
 
 export function useSettle() {
   const list = reactive<SettleRow[]>(SETTLE_ORDERS.map((o) => ({ ...o, radio: false })))

@@ -9,9 +9,9 @@
 import { beforeEach, expect, vi } from 'vitest'
 import { useUserStore } from '@/store/modules/user'
 import type { ApiReply, PagedReply } from '@/utils/request'
-import type { Backend, MockRequest, QueryValue } from '../../../mock/backend'
-import { DEMO_USER_ID } from '../../../mock/fixtures/users'
-import { useMockBackend } from '../../support/backend'
+import type { Backend, MockRequest, QueryValue } from '../../mock/backend'
+import { DEMO_USER_ID } from '../../mock/fixtures/users'
+import { useMockBackend } from './backend'
 
 export interface Session {
   /** Always the current test's backend. */

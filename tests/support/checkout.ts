@@ -1,11 +1,13 @@
+/** The way to the checkout and a checkout page with its actions. */
 import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { PagePath } from '@/router/pageTable'
 import { platform } from '@/platform'
 import { QUERY_ID_KEY, TEST_OBJECT_KEY } from '@/utils/storageKeys'
-import type { Backend } from '../../../mock/backend'
-import { mountWithQuery, signedInAt } from '../redemption/support'
+import type { Backend } from '../../mock/backend'
+import { mountWithQuery } from './page'
+import { signedInAt } from './session'
 
 /** The way to the checkout (shop, package 21's detail, the checkout) and what it stores. */
 export async function atCheckout(backend: Backend, persons: unknown[], ...pushed: PagePath[]) {
@@ -20,17 +22,6 @@ export async function atCheckout(backend: Backend, persons: unknown[], ...pushed
   platform.storage.set(TEST_OBJECT_KEY, persons)
   return shell
 }
-
-/** A coupon record of the coupon calls. */
-export const coupon = (id: number, deductionAmount: number, couponCode = '') => ({
-  id,
-  name: `券${id}`,
-  couponCode,
-  deductionAmount,
-  effectTime: '2024-01-01 00:00:00',
-  failureTime: '2026-12-31 23:59:59',
-  instructions: '',
-})
 
 /** Mounts a checkout page with its query; `tapPay` taps "立即支付", `later` moves fake time on. */
 export async function mountCheckout(page: Component, query: Record<string, string> = {}) {
