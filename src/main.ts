@@ -1,9 +1,11 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
+import './styles/font.css'
 import { installBrowserPlatform, platform } from '@/platform'
 import type { BrowserPaymentOptions } from '@/platform/payment'
 import { APP_SETTINGS, ENTRY_PAGE } from '@/router/pageTable'
+import { firstScreenDrawn } from '@/router/firstScreen'
 import { preparePages, providePage } from '@/router/pages'
 import { browserHistory } from '@/router/history'
 import { createRouter, installRouter, startRouter } from '@/router'
@@ -11,9 +13,9 @@ import { startAddress } from '@/router/outsideLink'
 import { createStore } from '@/store'
 import { useUserStore } from '@/store/modules/user'
 import { installDecimalMath } from '@/utils/decimalMath'
-import mixin from '@/utils/mixin'
+import { pageBehaviour } from '@/utils/mixin'
 import { logFailure } from '@/utils/log'
-import { setupHttp } from '@/utils/request'
+import { holdClientUntil, setupHttp } from '@/utils/request'
 import { createAppLifecycle } from '@/app/lifecycle'
 import { demoHooks, e2eHooks } from '@/config'
 // The entry page comes with the app itself: every start shows it first, and a chunk of its own
@@ -40,13 +42,15 @@ const store = createStore()
 installDecimalMath()
 const app = createApp(App)
 app.use(store)
-app.mixin(mixin)
+app.use(pageBehaviour)
 // The page header comes with the first page that draws it (the tabs have none), or shortly
 // after the first screen, whichever is first.
 const loadNavBar = () => import('@/components/navbar/index.vue')
 app.component('NavBar', defineAsyncComponent(loadNavBar))
 const user = useUserStore(store)
 setupHttp({ token: () => user.get_token, signOut: () => user.LoginOut() })
+// The home's first requests wait for its first frame instead of loading the client before it.
+holdClientUntil(firstScreenDrawn())
 app.mount('#app')
 
 const lifecycle = createAppLifecycle()

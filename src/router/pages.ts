@@ -1,5 +1,5 @@
 import { defineComponent, h, type Component } from 'vue'
-import { platform } from '@/platform'
+import { afterNextFrame } from './firstScreen'
 import { findRoute } from './pageTable'
 
 const pageFiles = () => import('./pageFiles')
@@ -27,12 +27,10 @@ export function providePage(route: string, component: Component) {
 // Fetched a frame and a task after the first screen, so the table neither delays that screen nor
 // keeps the first page opened after it waiting.
 export function preparePages() {
-  requestAnimationFrame(() =>
-    platform.timers.setTimeout(() => {
-      // A failure here shows again, and is told, when the first page is opened.
-      pageFiles().catch(() => undefined)
-    }, 0),
-  )
+  afterNextFrame(() => {
+    // A failure here shows again, and is told, when the first page is opened.
+    pageFiles().catch(() => undefined)
+  })
 }
 
 export async function loadPage(route: string): Promise<Component> {

@@ -1,7 +1,13 @@
-// A page or component with a member of the same name keeps its own (the page header has its
-// own `navigateBack` and `getHeight`).
-import type { ComponentOptions } from 'vue'
-import type { PageAddress } from '@/router'
+/**
+ * The shared page behaviour given to every page and component, installed by start-up with
+ * `app.use(pageBehaviour)` as global properties: they are looked up when a template or `this`
+ * uses them, where a global mixin would bind every member onto every component instance as it
+ * is created. A page or component with a member of the same name uses its own (the page header
+ * has its own `navigateBack` and `getHeight`). The members are the functions of
+ * `pageBehaviour.ts`, the same ones `usePage()` gives Composition-API code; `this` in them is
+ * the component that calls them.
+ */
+import type { App, ComponentPublicInstance } from 'vue'
 import { copy } from './copy'
 import {
   elementOf,
@@ -12,32 +18,33 @@ import {
   platformFn,
   shareCard,
   toFixed,
-  type PageParams,
   type ShareSource,
 } from './pageBehaviour'
 import type { PageBehaviour } from './usePage'
 
-const mixin: ComponentOptions = {
-  methods: {
-    goPath(route?: PageAddress | '' | null, params?: PageParams) {
-      return goPath(route, params)
-    },
-    navigateBack() {
-      return navigateBack()
-    },
-    getHeight(selector: string) {
-      return getHeight(selector, elementOf(this.$el))
-    },
-    copy,
-    platformFn,
-    toFixed,
-    formDate,
-    onShareAppMessage() {
-      return shareCard(this as ShareSource)
-    },
-    onShareTimeline() {
-      return shareCard(this as ShareSource)
-    },
+type Caller = ComponentPublicInstance
+
+const members: PageBehaviour = {
+  goPath,
+  navigateBack,
+  getHeight(this: Caller, selector: string) {
+    return getHeight(selector, elementOf(this.$el))
+  },
+  copy,
+  platformFn,
+  toFixed,
+  formDate,
+  onShareAppMessage(this: Caller) {
+    return shareCard(this as unknown as ShareSource)
+  },
+  onShareTimeline(this: Caller) {
+    return shareCard(this as unknown as ShareSource)
+  },
+}
+
+export const pageBehaviour = {
+  install(app: App) {
+    Object.assign(app.config.globalProperties, members)
   },
 }
 
@@ -45,5 +52,3 @@ declare module 'vue' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface ComponentCustomProperties extends PageBehaviour {}
 }
-
-export default mixin

@@ -65,17 +65,30 @@ export const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
 /** The call was cancelled by its page's end, or its answer came after that. */
 export const endedBy = (signal: AbortSignal | undefined) => !!signal?.aborted
 
-// The axios client comes with the first call, so the start does not carry the library.
+/**
+ * The axios client with its interceptors (`httpClient.ts`) comes with the first call, and not
+ * before the hold of `holdClientUntil` has settled: the first screen is drawn before any reply is
+ * needed, so neither the start nor its first frame carries the library. Calls made meanwhile
+ * wait, and go out in the order they were made.
+ */
 let loading: Promise<AxiosInstance> | undefined
 let adapter: AxiosAdapter | undefined
 let loaded: { client: AxiosInstance; useAdapter(a: AxiosAdapter | undefined): void } | undefined
+let hold: Promise<unknown> = Promise.resolve()
+
+/** Start-up: the client is loaded no earlier than `ready` settles (the first screen drawn). */
+export function holdClientUntil(ready: Promise<unknown>) {
+  hold = ready
+}
 
 export function clientReady(): Promise<AxiosInstance> {
-  loading ??= import('./httpClient').then((m) => {
-    loaded = m
-    m.useAdapter(adapter)
-    return m.client
-  })
+  loading ??= hold
+    .then(() => import('./httpClient'))
+    .then((m) => {
+      loaded = m
+      m.useAdapter(adapter)
+      return m.client
+    })
   return loading
 }
 

@@ -10,7 +10,7 @@ import type { Component } from 'vue'
 import { router, type Router } from '@/router'
 import { PAGE_HOOKS, PageHooks } from '@/router/lifecycle'
 import type { Query } from '@/router/stack'
-import mixin from '@/utils/mixin'
+import { pageBehaviour } from '@/utils/mixin'
 import type { FakePlatform } from '@/platform'
 import NavBar from '@/components/navbar/index.vue'
 
@@ -40,9 +40,8 @@ export async function mountPage(
     },
     global: {
       ...options.global,
-      plugins: [pinia, ...(options.global?.plugins ?? [])],
       // As start-up does for the app: the shared page behaviour and the page header everywhere.
-      mixins: [mixin, ...(options.global?.mixins ?? [])],
+      plugins: [pinia, pageBehaviour, ...(options.global?.plugins ?? [])],
       components: { NavBar, ...options.global?.components },
       provide: { ...(options.global?.provide as object), [PAGE_HOOKS as symbol]: hooks },
     },

@@ -78,11 +78,9 @@ export const isGreyStateLabel = (status: CodeField) => {
 
 /** `orderType` of an order. */
 export const ORDER_TYPE = { servicePackage: 1, goods: 2 } as const
-export type OrderType = (typeof ORDER_TYPE)[keyof typeof ORDER_TYPE]
 
 /** `payMethod` of an order. */
 export const PAY_METHOD = { alipay: 1, wechat: 2, codeRedemption: 4 } as const
-export type PayMethod = (typeof PAY_METHOD)[keyof typeof PAY_METHOD]
 
 /**
  * The "支付方式" row of an order: the empty text (row hidden) for no pay method; a redeemed
@@ -230,7 +228,6 @@ export const refundTypeOf = (radio: AfterSaleRadio): AfterSaleType =>
 
 /** `goodsMode` of an application. The client itself only ever sends self-send. */
 export const RETURN_MODE = { doorPickUp: 1, selfSend: 2 } as const
-export type ReturnMode = (typeof RETURN_MODE)[keyof typeof RETURN_MODE]
 
 /** `goodsState` of a refund-only application: the position in this list plus one. */
 export const GOODS_STATE_TEXTS: readonly string[] = ['已收到货', '未收到货/已拒收']

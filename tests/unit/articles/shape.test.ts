@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform'
 import type { Router } from '@/router'
-import mixin from '@/utils/mixin'
+import { pageBehaviour } from '@/utils/mixin'
 import Shape from '@/pages/consultation/components/Shape.vue'
 import PlanDetails from '@/pages/consultation/planDetails.vue'
 import { askedOn, useMockBackend } from '../../support/backend'
@@ -21,7 +21,7 @@ beforeEach(async () => {
 })
 
 async function mountShape(props: Record<string, unknown> = {}) {
-  const wrapper = mount(Shape, { props, global: { mixins: [mixin] } })
+  const wrapper = mount(Shape, { props, global: { plugins: [pageBehaviour] } })
   await flushPromises()
   return wrapper
 }

@@ -6,10 +6,11 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createRouter, installRouter, type Router } from '@/router'
 import { memoryHistory } from '@/router/history'
 import { copy } from '@/utils/copy'
-import mixin from '@/utils/mixin'
+import { pageBehaviour } from '@/utils/mixin'
 import * as behaviour from '@/utils/pageBehaviour'
 import { usePage, type PageBehaviour } from '@/utils/usePage'
 import { COMMENT, MessageKinds, NOTICE, TRANSACTION } from '@/utils/messageKinds'
+import TemplateMembers from './fixtures/TemplateMembers.vue'
 
 let fake: FakePlatform
 let router: Router
@@ -28,7 +29,7 @@ afterEach(() => {
 
 const routes = () => router.getCurrentPages().map((p) => p.route)
 
-/** An Options-API component with the mixin installed the way start-up does it. */
+/** An Options-API component with the shared members installed the way start-up does it. */
 function mountOptions(options: object) {
   return mount(
     defineComponent({
@@ -36,7 +37,7 @@ function mountOptions(options: object) {
       ...options,
     }),
     {
-      global: { mixins: [mixin] },
+      global: { plugins: [pageBehaviour] },
       attachTo: document.body,
     },
   )
@@ -56,7 +57,7 @@ function rect(height: number) {
   } as DOMRect
 }
 
-describe('the shared page behaviour mixin', () => {
+describe('the shared page behaviour of every component', () => {
   it('gives every component goPath, navigateBack, getHeight, copy, platformFn, toFixed, formDate', async () => {
     const wrapper = mountOptions({})
     const vm = wrapper.vm as unknown as PageBehaviour
@@ -72,11 +73,37 @@ describe('the shared page behaviour mixin', () => {
     wrapper.unmount()
   })
 
-  it('lets a component that defines a member of the same name use its own', () => {
+  it.each([
+    ['a method', (own: () => string) => ({ methods: { copy: own } })],
+    ['a setup binding', (own: () => string) => ({ setup: () => ({ copy: own }) })],
+  ])('lets a component that defines a member of the same name as %s use its own', (_, options) => {
     const own = vi.fn(() => 'mine')
-    const wrapper = mountOptions({ methods: { copy: own } })
+    const wrapper = mountOptions(options(own))
     expect((wrapper.vm as unknown as { copy: () => string }).copy()).toBe('mine')
     expect(own).toHaveBeenCalledOnce()
+    wrapper.unmount()
+  })
+
+  it('serves a template that calls them, with the component as their this', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return rect(this.classList.contains('inner') ? 30 : 100)
+    })
+    const wrapper = mount(TemplateMembers, {
+      global: { plugins: [pageBehaviour] },
+      attachTo: document.body,
+    })
+    expect(wrapper.find('.inner').text()).toBe('2.00 2024-01-02')
+    await wrapper.find('.measure').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.height').text()).toBe('30')
+    await wrapper.find('.go').trigger('click')
+    await flushPromises()
+    expect(router.getCurrentPages().at(-1)?.query).toEqual({ from: 'template' })
+    await wrapper.find('.back').trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual(['pages/index/index'])
     wrapper.unmount()
   })
 
@@ -142,7 +169,7 @@ describe('usePage', () => {
     return { page, wrapper }
   }
 
-  it('gives the same functions the mixin calls', () => {
+  it('gives the same functions the shared members call', () => {
     const { page } = withPage()
     expect(page.goPath).toBe(behaviour.goPath)
     expect(page.navigateBack).toBe(behaviour.navigateBack)
