@@ -56,10 +56,18 @@ export function scrollArea(wrapper: VueWrapper, scrollTop: number) {
   box.dispatchEvent(new Event('scroll'))
 }
 
-/** The user scrolls the list area away from its end and back down to it. */
+/**
+ * The user scrolls the list area away from its end and back down to it. The area's made-up
+ * height is taken off again and the lists told, so a list drawn near the screen draws all its
+ * rows, as it does wherever nothing is laid out, and the test reads every row held.
+ */
 export async function reachEnd(wrapper: VueWrapper) {
   scrollArea(wrapper, 0)
   scrollArea(wrapper, 900)
+  const box = wrapper.find('.scroll-area').element as HTMLElement
+  for (const field of ['scrollHeight', 'clientHeight'])
+    delete (box as unknown as Record<string, unknown>)[field]
+  box.dispatchEvent(new Event('scroll'))
   await flushPromises()
 }
 

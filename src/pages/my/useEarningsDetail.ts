@@ -8,7 +8,10 @@
 import { computed } from 'vue'
 import { earningsDetail, type EarningsEntry } from '@/api/promote'
 import { usePagedList } from '@/components/pagedList'
-import { groupEarnings } from './earningsGroups'
+import { groupEarnings, type EarningsRow, type MonthGroup } from './earningsGroups'
+
+/** A line of the drawn list: a month's title or one of its bookings. */
+export type EarningsLine = { key: string; month: string } | { key: string; row: EarningsRow }
 
 export function useEarningsDetail() {
   const list = usePagedList<EarningsEntry>({
@@ -17,11 +20,39 @@ export function useEarningsDetail() {
     request: ({ pageNum, pageSize }, call) => earningsDetail({ pageNum, pageSize }, call),
   })
   const { paging } = list
-  const myReportList = computed(() => groupEarnings([], list.rows.value))
+
+  // A next page is added to the groups held, so the bookings already shown stay as they are.
+  let held: readonly EarningsEntry[] = []
+  let groups: MonthGroup[] = []
+  const myReportList = computed(() => {
+    const rows = list.rows.value
+    const last = held.length - 1
+    const grown = last >= 0 && rows.length > held.length && rows[last] === held[last]
+    groups = grown ? groupEarnings(groups, rows.slice(held.length)) : groupEarnings([], rows)
+    held = rows
+    return groups
+  })
+
+  const lines = new WeakMap<EarningsRow, EarningsLine>()
+  const lineOf = (row: EarningsRow) => {
+    let line = lines.get(row)
+    if (!line) lines.set(row, (line = { key: `row-${row.id}`, row }))
+    return line
+  }
+  const titles = new Map<string, EarningsLine>()
+  const titleOf = (month: string) => {
+    let line = titles.get(month)
+    if (!line) titles.set(month, (line = { key: `month-${month}`, month }))
+    return line
+  }
+  const reportLines = computed(() =>
+    myReportList.value.flatMap((g) => [titleOf(g.mouth), ...g.list.map(lineOf)]),
+  )
   const finished = computed(() => paging.pageNum * paging.pageSize >= paging.total)
 
   return {
     myReportList,
+    reportLines,
     refreshing: list.refreshing,
     loadingMore: list.loadingMore,
     failed: list.failed,

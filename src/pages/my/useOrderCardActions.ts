@@ -1,6 +1,6 @@
 /**
  * The actions of one order card. They run one at a time through the card's submit guard; the
- * list is asked to reload by the card's events.
+ * list is asked to reload through the functions it handed the card.
  */
 import { ref } from 'vue'
 import { afterSaleCancelAPI, isAfterSaleAPI, orderCancelAPI, orderQrAPI } from '@/api/order'

@@ -5,6 +5,7 @@ import type { EarningsEntry } from '@/api/promote'
 import Earnings from '@/pages/my/earnings.vue'
 import EarningsDetail from '@/pages/my/earningsDetail.vue'
 import { groupEarnings, isOldIPhone } from '@/pages/my/earningsGroups'
+import { useEarningsDetail } from '@/pages/my/useEarningsDetail'
 import { requestsTo, useMockBackend } from '../../support/backend'
 import { mountWithQuery } from '../../support/page'
 import { signIn } from '../../support/session'
@@ -124,6 +125,16 @@ describe('earnings details', () => {
     hooks.run('show')
     await flushPromises()
     expect(requestsTo(backend, DETAILS)[before].query).toEqual({ pageNum: '1', pageSize: '10' })
+  })
+
+  it('keeps the lines already shown when the next page arrives', async () => {
+    const details = useEarningsDetail()
+    await details.reload()
+    const before = details.reportLines.value
+    await details.handlePage()
+    const after = details.reportLines.value
+    expect(after.length).toBeGreaterThan(before.length)
+    for (const line of before) expect(after).toContain(line)
   })
 
   it('drops a further page that comes back after a reload started', async () => {
