@@ -9,6 +9,7 @@ import { router, usePageScope, type PageAddress } from '@/router'
 import { findRoute } from '@/router/pageTable'
 import { NOT_OPEN_TEXT, pageUrl } from '@/utils/pageBehaviour'
 import { toastNetworkProblem } from '@/utils/request'
+import { logFailure } from '@/utils/log'
 
 export const MAINTENANCE_502_TEXT = '服务器正在维护中...'
 
@@ -69,5 +70,14 @@ export function useBanners(openCoupons: () => void) {
     else if (action.kind === 'closed') platform.ui.toast({ title: NOT_OPEN_TEXT, icon: 'none' })
   }
 
-  return { jump, bannerList, getBannerList, bannerClick }
+  /** The first banners are out: the swiper's place shows a spinner meanwhile. */
+  const bannersOut = ref(false)
+  function loadBanners() {
+    bannersOut.value = true
+    getBannerList()
+      .catch(logFailure('banners'))
+      .finally(() => (bannersOut.value = false))
+  }
+
+  return { jump, bannerList, getBannerList, bannerClick, bannersOut, loadBanners }
 }

@@ -4,8 +4,20 @@
  * uncovers the content and runs `onReturn`; "重新加载" does so once the network is there,
  * running `reload`.
  */
-import { onBeforeUnmount, onMounted, ref } from 'vue'
+import { defineAsyncComponent, onBeforeUnmount, onMounted, ref } from 'vue'
 import { platform } from '@/platform'
+import { firstScreenDrawn } from '@/router/firstScreen'
+import { logFailure } from '@/utils/log'
+
+/**
+ * The page state drawn while offline. It is not part of the first screen, so it is fetched right
+ * after it, never over a network that is gone.
+ */
+export function lazyPageState() {
+  const load = () => import('@/components/pageState').then((m) => m.PageState)
+  firstScreenDrawn().then(load).catch(logFailure('offline state'))
+  return defineAsyncComponent(load)
+}
 
 export function useOfflineState(reload: () => void, onReturn: () => void = reload) {
   const offline = ref(false)

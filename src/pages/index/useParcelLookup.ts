@@ -15,8 +15,11 @@ export function useParcelLookup() {
   const queryResultShow = ref(false)
   const scope = usePageScope()
   const guard = useSubmitGuard('parcel lookup')
+  /** Once opened, the dialog (fetched with its first opening) stays mounted. */
+  const opened = ref(false)
 
   function open() {
+    opened.value = true
     queryOrderShow.value = true
   }
 
@@ -48,6 +51,7 @@ export function useParcelLookup() {
   }
 
   return {
+    opened,
     queryOrderShow,
     orderBill,
     queryString,
